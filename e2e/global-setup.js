@@ -1,0 +1,11 @@
+// Builds the web export once (unless E2E_SKIP_BUILD=1) and serves it on a free loopback port.
+// E2E_DIST picks the export folder, so several people can run journeys in one checkout.
+module.exports = async function globalSetup() {
+  const { exportWeb } = await import('../scripts/export-web.mjs');
+  const { serve } = await import('../scripts/serve.mjs');
+  const dist = process.env.E2E_DIST || 'dist-e2e';
+  if (process.env.E2E_SKIP_BUILD !== '1') exportWeb(dist);
+  const { server, url } = await serve(dist, 0);
+  globalThis.__E2E_SERVER__ = server;
+  process.env.E2E_BASE_URL = url;
+};

@@ -1,0 +1,159 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import { launchChromium } from '../scripts/chromium';
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+export const SMALL_PHONE_VIEWPORT = { width: 360, height: 740 };
+export const HYDERABAD = { latitude: 17.385, longitude: 78.4867 };
+
+const ROOT = path.resolve(__dirname, '..');
+const SCREENSHOTS = path.join(ROOT, 'e2e-output', 'screenshots');
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run through npm run test:e2e');
+  return url;
+}
+
+/** A recorded service answer from fixtures/services, as text. */
+export function fixture(relativePath: string): string {
+  return readFileSync(path.join(ROOT, 'fixtures', 'services', relativePath), 'utf8');
+}
+
+export interface ServiceReply {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+/** How one kind of outside request is answered: a reply, a dead network, or no answer at all. */
+export type ServiceAnswer =
+  ServiceReply | 'fail' | 'hang' | ((request: Request) => ServiceReply | 'fail' | 'hang');
+
+export interface ServiceRoute {
+  /** Matched against the full request URL. */
+  url: RegExp;
+  method?: string;
+  answer: ServiceAnswer;
+}
+
+export interface OpenOptions {
+  path?: string;
+  /** A granted position; without one the location permission is refused. */
+  geolocation?: { latitude: number; longitude: number };
+  viewport?: { width: number; height: number };
+  /** Outside requests that no route answers fail like a dead network. */
+  services?: ServiceRoute[];
+  /** Runs before the first navigation, e.g. to install a fake clock. */
+  beforeNavigate?: (page: Page) => Promise<void>;
+  /** Wait for the splash to end and the tabs to show (default true). */
+  waitForTabs?: boolean;
+}
+
+export interface OutsideRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Every request to an outside service, in the order sent. */
+  requests: OutsideRequest[];
+  /** Console lines, with their level. */
+  console: { type: string; text: string }[];
+  close: () => Promise<void>;
+}
+
+export function startBrowser(): Promise<Browser> {
+  return launchChromium();
+}
+
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+  const origin = baseUrl();
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+  });
+  const requests: OutsideRequest[] = [];
+  const consoleLines: { type: string; text: string }[] = [];
+  const routes = options.services ?? [];
+
+  await context.route('**/*', async (route) => {
+    const request = route.request();
+    const url = request.url();
+    if (url.startsWith(origin)) return route.continue();
+    requests.push({
+      url,
+      method: request.method(),
+      headers: request.headers(),
+      body: request.postData(),
+    });
+    const match = routes.find(
+      (candidate) =>
+        candidate.url.test(url) && (!candidate.method || candidate.method === request.method()),
+    );
+    const answer = match
+      ? typeof match.answer === 'function'
+        ? match.answer(request)
+        : match.answer
+      : 'fail';
+    if (answer === 'hang') return undefined; // never answered
+    if (answer === 'fail') return route.abort('internetdisconnected');
+    return route.fulfill({
+      status: answer.status ?? 200,
+      contentType: answer.contentType ?? 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*', ...answer.headers },
+      body: answer.body ?? '',
+    });
+  });
+
+  const page = await context.newPage();
+  page.on('console', (message) =>
+    consoleLines.push({ type: message.type(), text: message.text() }),
+  );
+  page.on('pageerror', (error) => consoleLines.push({ type: 'pageerror', text: String(error) }));
+  if (options.beforeNavigate) await options.beforeNavigate(page);
+  await page.goto(origin + (options.path ?? '/'));
+  if (options.waitForTabs !== false) await waitForTabs(page);
+
+  return {
+    context,
+    page,
+    requests,
+    console: consoleLines,
+    close: () => context.close(),
+  };
+}
+
+/** Waits until the splash has gone and the tab bar shows. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Prayer Times' }).waitFor({ timeout: 15000 });
+}
+
+export async function openTab(
+  page: Page,
+  title: 'Prayer Times' | 'Masjid' | 'Focus' | 'MizvanAI' | 'Settings',
+): Promise<void> {
+  await page.getByRole('tab', { name: title }).click();
+}
+
+/** Saves a screenshot under e2e-output/screenshots (git-ignored) and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const file = path.join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// Writes to one key run one after another, in call order, so two quick changes never lose one.
+// Reads go straight to the store and are never held up by the queue.
+const tails = new Map<string, Promise<unknown>>();
+
+function enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const previous = tails.get(key) ?? Promise.resolve();
+  const run = previous.then(task, task);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  tails.set(key, tail);
+  void tail.then(() => {
+    if (tails.get(key) === tail) tails.delete(key);
+  });
+  return run;
+}
+
+export function readText(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+export function writeText(key: string, value: string): Promise<void> {
+  return enqueue(key, () => AsyncStorage.setItem(key, value));
+}
+
+export function removeKey(key: string): Promise<void> {
+  return enqueue(key, () => AsyncStorage.removeItem(key));
+}
+
+/**
+ * Reads the key's JSON value: undefined when nothing is stored. A stored text that is not
+ * JSON rejects with the parse error, so the caller can log it and fall back; the stored text
+ * stays as it was.
+ */
+export async function readJSON(key: string): Promise<unknown> {
+  const text = await readText(key);
+  return text === null ? undefined : (JSON.parse(text) as unknown);
+}
+
+export function writeJSON(key: string, value: unknown): Promise<void> {
+  return writeText(key, JSON.stringify(value));
+}
+
+/**
+ * Read, change and write one key as one step in that key's queue. `change` gets the current
+ * JSON value (undefined when nothing is stored) and returns the value to write. A corrupt
+ * stored text or a failing `change` rejects without writing.
+ */
+export function updateJSON<T>(key: string, change: (current: unknown) => T): Promise<T> {
+  return enqueue(key, async () => {
+    const text = await AsyncStorage.getItem(key);
+    const next = change(text === null ? undefined : (JSON.parse(text) as unknown));
+    await AsyncStorage.setItem(key, JSON.stringify(next));
+    return next;
+  });
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,51 @@
+import { Tabs } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import type { ImageSourcePropType } from 'react-native';
+
+import { TabBarIcon } from '@/components/tab-bar-icon';
+import { colors } from '@/components/theme';
+
+interface TabSpec {
+  name: string;
+  title: string;
+  icon: ImageSourcePropType;
+}
+
+const TABS: readonly TabSpec[] = [
+  { name: 'index', title: 'Prayer Times', icon: require('../../../assets/tab-prayer.png') },
+  { name: 'masjid', title: 'Masjid', icon: require('../../../assets/tab-masjid.png') },
+  { name: 'focus', title: 'Focus', icon: require('../../../assets/tab-focus.png') },
+  { name: 'chat', title: 'MizvanAI', icon: require('../../../assets/tab-chat.png') },
+  { name: 'settings', title: 'Settings', icon: require('../../../assets/tab-settings.png') },
+];
+
+export default function TabsLayout() {
+  return (
+    <>
+      <StatusBar style="light" />
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.gold,
+          tabBarInactiveTintColor: colors.muted,
+          tabBarHideOnKeyboard: true,
+          tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+          sceneStyle: { backgroundColor: colors.background },
+        }}
+      >
+        {TABS.map(({ name, title, icon }) => (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            options={{
+              title,
+              tabBarAccessibilityLabel: title,
+              tabBarButtonTestID: `tab.${name}`,
+              tabBarIcon: ({ color }) => <TabBarIcon source={icon} color={color} />,
+            }}
+          />
+        ))}
+      </Tabs>
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export { PrayerTimesScreen as default } from '@/screens/prayer-times-screen';

@@ -1,0 +1,1 @@
+export { MasjidScreen as default } from '@/screens/masjid-screen';

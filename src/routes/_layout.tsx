@@ -1,0 +1,42 @@
+import { Slot } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/components/alert-host';
+import { SplashScreen } from '@/components/splash-screen';
+import { colors } from '@/components/theme';
+import { addLinkListener, getInitialURL } from '@/platform/links';
+import { handleDeepLink } from '@/services/shell/deep-links';
+
+export default function RootLayout() {
+  const [showSplash, setShowSplash] = useState(true);
+
+  useEffect(() => {
+    getInitialURL()
+      .then((url) => {
+        if (url) handleDeepLink(url);
+      })
+      .catch(() => undefined); // an unreadable opening link is simply no link
+    return addLinkListener(handleDeepLink);
+  }, []);
+
+  const finishSplash = useCallback(() => setShowSplash(false), []);
+
+  return (
+    <View style={styles.root}>
+      {showSplash ? (
+        <SplashScreen onFinish={finishSplash} />
+      ) : (
+        <SafeAreaProvider>
+          <Slot />
+        </SafeAreaProvider>
+      )}
+      <AlertHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});
