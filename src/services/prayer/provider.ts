@@ -29,6 +29,19 @@ export interface PrayerEntry {
   time: string;
 }
 
+/** Shortest round-trip decimal text, never in exponent form (String(1e-7) is "1e-7"). */
+function decimalText(value: number): string {
+  const text = String(value);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponent) return text;
+  const [, sign, lead, rest = '', power] = exponent;
+  const digits = lead + rest;
+  const shift = Number(power);
+  return shift < 0
+    ? `${sign}0.${'0'.repeat(-shift - 1)}${digits}`
+    : `${sign}${digits.padEnd(shift + 1, '0')}`;
+}
+
 /**
  * Asks AlAdhan for today's timings at a position; resolves with the answer's `data` member
  * (unchecked, undefined when absent). Rejects on a failure status, a timeout or a bad body.
@@ -40,8 +53,8 @@ export async function fetchPrayerTimes(
 ): Promise<unknown> {
   const timestamp = Math.floor(nowMs() / 1000);
   const query = [
-    ['latitude', String(latitude)],
-    ['longitude', String(longitude)],
+    ['latitude', decimalText(latitude)],
+    ['longitude', decimalText(longitude)],
     ['method', String(method ?? DEFAULT_METHOD)],
   ]
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
