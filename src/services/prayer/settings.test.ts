@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  CALCULATION_METHODS,
+  DEFAULT_SETTINGS,
+  loadSettings,
+  saveSettings,
+  updateSetting,
+  type AppSettings,
+} from './settings';
+
+const KEY = '@ruvaan_ai_settings';
+const stored = () => AsyncStorage.getItem(KEY);
+const MWL: AppSettings = {
+  notificationsEnabled: false,
+  autoLocation: true,
+  calculationMethod: 'MWL',
+  calculationMethodValue: 3,
+};
+
+let error: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+it('lists the five methods in the order the Settings screen shows them', () => {
+  expect(CALCULATION_METHODS.map(({ id, name, value }) => [id, name, value])).toEqual([
+    ['ISNA', 'Islamic Society of North America', 2],
+    ['MWL', 'Muslim World League', 3],
+    ['EGYPT', 'Egyptian General Authority', 5],
+    ['MAKKAH', 'Umm Al-Qura University, Makkah', 4],
+    ['KARACHI', 'University of Islamic Sciences, Karachi', 1],
+  ]);
+});
+
+describe('loadSettings', () => {
+  it('gives the defaults when nothing is stored', async () => {
+    expect(await loadSettings()).toEqual({
+      notificationsEnabled: true,
+      autoLocation: true,
+      calculationMethod: 'ISNA',
+      calculationMethodValue: 2,
+    });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('returns a stored record as stored: no defaults filled in, unknown members kept', async () => {
+    await AsyncStorage.setItem(KEY, '{"calculationMethod":"KARACHI","theme":"dark"}');
+    expect(await loadSettings()).toEqual({ calculationMethod: 'KARACHI', theme: 'dark' });
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '{"autoLocation":tru'],
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a list', '[true,false]'],
+    ['a text', '"ISNA"'],
+  ])('gives the defaults and one error line when the stored text is %s', async (_, text) => {
+    await AsyncStorage.setItem(KEY, text);
+    expect(await loadSettings()).toEqual(DEFAULT_SETTINGS);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toBe('Error loading settings:');
+    expect(await stored()).toBe(text); // left for the next save to replace
+  });
+
+  it('gives the defaults when the store cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk I/O'));
+    expect(await loadSettings()).toEqual(DEFAULT_SETTINGS);
+    expect(error.mock.calls).toEqual([['Error loading settings:', new Error('disk I/O')]]);
+  });
+
+  it('hands out a fresh defaults record each time', async () => {
+    const first = await loadSettings();
+    first.autoLocation = false;
+    expect((await loadSettings()).autoLocation).toBe(true);
+  });
+});
+
+describe('saveSettings', () => {
+  it('stores the whole record as compact JSON and reads it back', async () => {
+    await saveSettings(MWL);
+    expect(await stored()).toBe(
+      '{"notificationsEnabled":false,"autoLocation":true,"calculationMethod":"MWL","calculationMethodValue":3}',
+    );
+    expect(await loadSettings()).toEqual(MWL);
+  });
+
+  it('lets the last of two overlapping saves win', async () => {
+    await Promise.all([
+      saveSettings(MWL),
+      saveSettings({ ...MWL, calculationMethod: 'EGYPT', calculationMethodValue: 5 }),
+    ]);
+    expect(await loadSettings()).toMatchObject({
+      calculationMethod: 'EGYPT',
+      calculationMethodValue: 5,
+    });
+  });
+
+  it('logs a failing store without passing it on, keeping what was stored', async () => {
+    await saveSettings(MWL);
+    const full = new Error('QuotaExceededError');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full);
+    await expect(saveSettings(DEFAULT_SETTINGS)).resolves.toBeUndefined();
+    expect(error.mock.calls).toEqual([['Error saving settings:', full]]);
+    expect(await loadSettings()).toEqual(MWL);
+  });
+});
+
+describe('updateSetting', () => {
+  it('stores the default record with the one change on an empty store', async () => {
+    await updateSetting('autoLocation', false);
+    expect(JSON.parse((await stored()) ?? '')).toEqual({
+      ...DEFAULT_SETTINGS,
+      autoLocation: false,
+    });
+  });
+
+  it('changes only the named field of a stored record, adding it when absent', async () => {
+    await AsyncStorage.setItem(KEY, '{"calculationMethod":"MWL","theme":"dark"}');
+    await updateSetting('calculationMethodValue', 3);
+    expect(JSON.parse((await stored()) ?? '')).toEqual({
+      calculationMethod: 'MWL',
+      theme: 'dark',
+      calculationMethodValue: 3,
+    });
+  });
+
+  it('keeps every one of several quick changes', async () => {
+    await Promise.all([
+      updateSetting('autoLocation', false),
+      updateSetting('notificationsEnabled', false),
+      updateSetting('calculationMethod', 'MAKKAH'),
+      updateSetting('calculationMethodValue', 4),
+    ]);
+    expect(await loadSettings()).toEqual({
+      notificationsEnabled: false,
+      autoLocation: false,
+      calculationMethod: 'MAKKAH',
+      calculationMethodValue: 4,
+    });
+  });
+
+  it.each(['{oops', '[1,2]'])(
+    'replaces an unreadable record %p by the defaults with the change',
+    async (text) => {
+      await AsyncStorage.setItem(KEY, text);
+      await updateSetting('autoLocation', false);
+      expect(await loadSettings()).toEqual({ ...DEFAULT_SETTINGS, autoLocation: false });
+      expect(error.mock.calls.map(([line]) => line)).toEqual(['Error loading settings:']);
+    },
+  );
+
+  it('writes nothing when the store cannot be read, so the record is not lost', async () => {
+    await saveSettings(MWL);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk I/O'));
+    await expect(updateSetting('autoLocation', false)).resolves.toBeUndefined();
+    expect(error.mock.calls).toEqual([['Error updating setting:', new Error('disk I/O')]]);
+    expect(await loadSettings()).toEqual(MWL);
+  });
+
+  it('logs a failing write without passing it on', async () => {
+    await saveSettings(MWL);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(updateSetting('autoLocation', false)).resolves.toBeUndefined();
+    expect(error.mock.calls).toEqual([['Error updating setting:', new Error('full')]]);
+    expect(await loadSettings()).toEqual(MWL);
+  });
+});
