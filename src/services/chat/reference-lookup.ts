@@ -32,6 +32,7 @@ const SUMMARY_LENGTH = 200;
 // The 22 ASCII marks that never belong to a search term (the greeting test deletes them too).
 const PUNCTUATION = /[.,/#!$%^&*;:{}=\-_`~()?]/g;
 
+// prettier-ignore
 const STOP_WORDS = new Set([
   'the', 'what', 'how', 'why', 'who', 'where', 'when', 'which', 'whom', 'whose', 'this', 'that',
   'these', 'those', 'are', 'was', 'were', 'been', 'being', 'have', 'has', 'had', 'does', 'did',
@@ -40,7 +41,7 @@ const STOP_WORDS = new Set([
   'more', 'most', 'some', 'such', 'only', 'own', 'same', 'so', 'than', 'too', 'very', 'just',
   'should', 'would', 'could', 'might', 'must', 'step', 'stepbystep', 'steps', 'tell', 'please',
   'know', 'give', 'want', 'need', 'find', 'show', 'explain',
-]); // prettier-ignore
+]);
 
 export function stripPunctuation(text: string): string {
   return text.replace(PUNCTUATION, '');
