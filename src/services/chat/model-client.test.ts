@@ -1,9 +1,8 @@
-import { callGeminiWithHistory, type ConversationTurn } from './model-client';
-
 import { config } from '@/config';
-import { fixtureText } from '@/test-utils/fixtures';
 import { mockFetch, neverAnswer, networkDown, reply } from '@/test-utils/fetch';
+import { fixtureText } from '@/test-utils/fixtures';
 import { advance } from '@/test-utils/timers';
+import { callGeminiWithHistory, type ConversationTurn } from './model-client';
 
 const KEY = 'AIzaSyTest-Key_0123456789';
 const ENDPOINT =

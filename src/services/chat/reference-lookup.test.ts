@@ -1,3 +1,6 @@
+import { mockFetch, neverAnswer, networkDown, reply } from '@/test-utils/fetch';
+import { fixtureText } from '@/test-utils/fixtures';
+import { advance } from '@/test-utils/timers';
 import {
   fetchIASources,
   NO_BOOKS_CONTEXT,
@@ -7,10 +10,6 @@ import {
   UNAVAILABLE_CONTEXT,
   type ArchiveDocument,
 } from './reference-lookup';
-
-import { fixtureText } from '@/test-utils/fixtures';
-import { mockFetch, neverAnswer, networkDown, reply } from '@/test-utils/fetch';
-import { advance } from '@/test-utils/timers';
 
 const ARCHIVE = 'internet-archive/advancedsearch-3docs.trimmed.json';
 const PREFIX = 'subject%3A(%22islam%22%20OR%20%22quran%22%20OR%20%22hadith%22)%20AND%20(';
