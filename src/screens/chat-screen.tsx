@@ -1,19 +1,96 @@
-import { StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { openURL } from '@/platform/links';
+import { useChat, type ChatMessage } from '@/services/chat/chat-session';
+
+import { ChatInputBar } from './chat/chat-input-bar';
+import { MessageBubble } from './chat/message-bubble';
+import { TypingIndicator } from './chat/typing-indicator';
+
+// Lets the new entry be laid out before the list scrolls to it.
+const SCROLL_DELAY_MS = 100;
+
+function handleOpenLink(url: string) {
+  openURL(url).catch((failure: unknown) => console.error('Failed to open source URL:', failure));
+}
 
 export function ChatScreen() {
+  const { messages, isTyping, sendMessage } = useChat();
+  const [input, setInput] = useState('');
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+
+  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+
+  useEffect(() => {
+    if (messages.length === 0) return undefined;
+    const timer = setTimeout(scrollToEnd, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [messages, isTyping, scrollToEnd]);
+
+  const handleSend = () => {
+    if (input.trim() === '') return;
+    void sendMessage(input);
+    setInput('');
+  };
+
+  const toggleExpand = useCallback((id: string) => {
+    setExpanded((flags) => ({ ...flags, [id]: !flags[id] }));
+  }, []);
+
+  const renderMessage = ({ item }: { item: ChatMessage }) => (
+    <MessageBubble
+      message={item}
+      expanded={expanded[item.id] === true}
+      onToggleSources={toggleExpand}
+      onOpenLink={handleOpenLink}
+    />
+  );
+
   return (
-    <SafeAreaView style={styles.container} edges={['top']}>
-      <Text style={styles.title} role="heading">
-        MizvanAI
-      </Text>
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <KeyboardAvoidingView style={styles.screen} behavior="padding">
+        <View style={styles.header}>
+          <Text style={styles.title} role="heading">
+            Mizvan-AI
+          </Text>
+          <Text style={styles.subtitle}>Your companion in Islam, Ask Away !</Text>
+        </View>
+        <FlatList
+          ref={listRef}
+          testID="chat.list"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={messages}
+          keyExtractor={(message) => message.id}
+          renderItem={renderMessage}
+          extraData={expanded}
+          onContentSizeChange={scrollToEnd}
+          onLayout={scrollToEnd}
+          // Panel headers and cards act at once; a tap anywhere else closes the keyboard.
+          keyboardShouldPersistTaps="handled"
+        />
+        {isTyping && <TypingIndicator />}
+        <ChatInputBar value={input} onChangeText={setInput} onSend={handleSend} busy={isTyping} />
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
+  subtitle: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: 2 },
+  list: { flex: 1 },
+  listContent: { paddingTop: spacing.lg, paddingBottom: spacing.sm },
 });

@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputContentSizeChangeEvent,
+} from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+
+export const MAX_QUESTION_LENGTH = 500;
+const MIN_HEIGHT = 40;
+const MAX_HEIGHT = 120;
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  /** A reply is pending: Send stays as it looks but does not react. */
+  busy: boolean;
+}
+
+export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
+  const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
+  const blank = value.trim() === '';
+  // An emptied field starts small again (the browser never reports a shrinking content height).
+  const height = value === '' ? MIN_HEIGHT : contentHeight;
+
+  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => {
+    const measured = event.nativeEvent.contentSize.height;
+    setContentHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, measured)));
+  };
+
+  return (
+    <View style={styles.row}>
+      <TextInput
+        testID="chat.input"
+        aria-label="Question"
+        style={[styles.input, { height }]}
+        value={value}
+        onChangeText={onChangeText}
+        onContentSizeChange={onContentSizeChange}
+        placeholder="Ask a question..."
+        placeholderTextColor={colors.textFaint}
+        selectionColor={colors.gold}
+        cursorColor={colors.gold}
+        maxLength={MAX_QUESTION_LENGTH}
+        multiline
+        scrollEnabled={height >= MAX_HEIGHT}
+        textAlignVertical="top"
+      />
+      <Pressable
+        testID="chat.send"
+        role="button"
+        aria-label="Send"
+        aria-disabled={blank || busy}
+        disabled={blank || busy}
+        onPress={onSend}
+        style={({ pressed }) => [
+          styles.send,
+          blank && styles.sendDimmed,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.sendText}>Send</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  input: {
+    flex: 1,
+    minHeight: MIN_HEIGHT,
+    maxHeight: MAX_HEIGHT,
+    paddingHorizontal: spacing.md,
+    paddingTop: 10,
+    paddingBottom: 10,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    color: colors.text,
+    fontSize: fontSizes.body,
+  },
+  send: {
+    height: MIN_HEIGHT,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.pill,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendDimmed: { opacity: 0.35 },
+  pressed: { opacity: 0.8 },
+  sendText: { color: colors.background, fontSize: fontSizes.body, fontWeight: '700' },
+});

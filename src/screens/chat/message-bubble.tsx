@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import type { ChatMessage } from '@/services/chat/chat-session';
+
+import { messageTime } from './message-time';
+import { SourcesPanel } from './sources-panel';
+
+interface Props {
+  message: ChatMessage;
+  expanded: boolean;
+  onToggleSources: (id: string) => void;
+  onOpenLink: (url: string) => void;
+}
+
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  expanded,
+  onToggleSources,
+  onOpenLink,
+}: Props) {
+  const fromUser = message.sender === 'user';
+  const testID = `chat.message.${message.id}`;
+  return (
+    <View style={[styles.row, fromUser ? styles.rowUser : styles.rowAssistant]}>
+      <View
+        testID={testID}
+        style={[styles.bubble, fromUser ? styles.bubbleUser : styles.bubbleAssistant]}
+      >
+        <Text style={styles.text} selectable>
+          {message.text}
+        </Text>
+        {message.sources && message.sources.length > 0 && (
+          <SourcesPanel
+            sources={message.sources}
+            expanded={expanded}
+            onToggle={() => onToggleSources(message.id)}
+            onOpenLink={onOpenLink}
+            testID={`${testID}.sources`}
+          />
+        )}
+        <Text style={[styles.time, fromUser && styles.timeUser]} testID={`${testID}.time`}>
+          {messageTime(message.timestamp)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: spacing.lg, marginBottom: spacing.md },
+  rowUser: { justifyContent: 'flex-end' },
+  rowAssistant: { justifyContent: 'flex-start' },
+  bubble: {
+    maxWidth: '85%',
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    paddingVertical: spacing.sm + 2,
+    paddingHorizontal: spacing.md + 2,
+  },
+  bubbleUser: {
+    backgroundColor: colors.surfaceRaised,
+    borderColor: colors.gold,
+    borderBottomRightRadius: spacing.xs,
+  },
+  bubbleAssistant: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderBottomLeftRadius: spacing.xs,
+  },
+  text: { color: colors.text, fontSize: fontSizes.body, lineHeight: 22 },
+  time: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.xs,
+    color: colors.textFaint,
+    fontSize: 11,
+  },
+  timeUser: { color: colors.textSecondary },
+});

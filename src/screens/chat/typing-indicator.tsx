@@ -1,0 +1,23 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/components/theme';
+
+export function TypingIndicator() {
+  return (
+    <View style={styles.row} testID="chat.typing" role="status" aria-live="polite">
+      <ActivityIndicator size="small" color={colors.gold} />
+      <Text style={styles.text}>MizvanAI is thinking...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  text: { color: colors.textSecondary, fontSize: fontSizes.caption, fontStyle: 'italic' },
+});
