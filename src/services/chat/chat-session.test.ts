@@ -1,0 +1,266 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { mockFetch, neverAnswer, networkDown, reply, type FetchHandler } from '@/test-utils/fetch';
+import { fixtureText } from '@/test-utils/fixtures';
+import { advanceInAct } from '@/test-utils/timers';
+import {
+  apologyFor,
+  APOLOGIES,
+  GREETING_REPLY,
+  isGreeting,
+  toSourceLink,
+  useChat,
+  WELCOME_TEXT,
+  type ChatMessage,
+} from './chat-session';
+import { type ArchiveDocument } from './reference-lookup';
+import { BASE_SYSTEM_INSTRUCTION } from './system-instruction';
+
+const START = Date.UTC(2025, 2, 1, 12, 0, 0);
+const ARCHIVE = fixtureText('internet-archive/advancedsearch-3docs.trimmed.json');
+const SUCCESS = fixtureText('gemini/generateContent-200.example.json');
+const SUCCESS_TEXT: string = JSON.parse(SUCCESS).candidates[0].content.parts[0].text;
+
+const isArchive = (url: string) => url.includes('/advancedsearch.php');
+
+/** Answers the archive and the model separately; both default to their recorded successes. */
+function services(answers: { archive?: FetchHandler; model?: FetchHandler } = {}) {
+  const fetchMock = mockFetch((url, init) =>
+    isArchive(url)
+      ? (answers.archive ?? (() => reply(ARCHIVE)))(url, init)
+      : (answers.model ?? (() => reply(SUCCESS)))(url, init),
+  );
+  const modelBodies = () =>
+    fetchMock.calls
+      .filter((call) => !isArchive(call.url))
+      .map(
+        (call) =>
+          JSON.parse(call.init.body as string) as {
+            systemInstruction: { parts: { text: string }[] };
+            contents: { role: string; parts: { text: string }[] }[];
+          },
+      );
+  return { fetchMock, modelBodies };
+}
+
+async function send(result: { current: ReturnType<typeof useChat> }, text: string) {
+  await act(async () => {
+    await result.current.sendMessage(text);
+  });
+}
+
+/** Starts a send without waiting for it; the test moves the clock on. */
+function start(result: { current: ReturnType<typeof useChat> }, text: string) {
+  act(() => {
+    void result.current.sendMessage(text);
+  });
+}
+
+let logError: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('isGreeting', () => {
+  it.each<[string, boolean]>([
+    ['Salam!', true],
+    ['Hello.', true],
+    ['  Hello.  ', true],
+    ['HI\n', true],
+    ['yoo?', true],
+    ['As-salamu alaykum', true],
+    ['assalamu alaykum', true],
+    ['Assalamu Alaikum!!', true],
+    ['assalam alaikum', true],
+    ['Hello there', false],
+    ['hello !', false], // the space before the mark stays
+    ['salaam', false],
+    ['', false],
+    ['السلام عليكم', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isGreeting(text)).toBe(expected);
+  });
+});
+
+describe('apologyFor', () => {
+  const named = (name: string, message = '') => Object.assign(new Error(message), { name });
+  it.each<[string, unknown, string]>([
+    ['a timeout', named('AbortError', 'Gemini 429: quota'), APOLOGIES.timedOut],
+    ['rate limiting', new Error('Gemini 429: Resource exhausted'), APOLOGIES.tooManyRequests],
+    ['a quota', new Error('You exceeded your quota'), APOLOGIES.tooManyRequests],
+    ['429 before API key', new Error('Gemini 429: API key'), APOLOGIES.tooManyRequests],
+    ['a bad key', new Error('Gemini 400: API key not valid.'), APOLOGIES.configuration],
+    ['API_KEY', new Error('API_KEY_INVALID'), APOLOGIES.configuration],
+    ['case matters', new Error('api key QUOTA'), APOLOGIES.unavailable],
+    ['a dead network', new TypeError('Network request failed'), APOLOGIES.unavailable],
+    ['no message', named('GeminiError'), APOLOGIES.unavailable],
+    ['not an Error', 'boom', APOLOGIES.unavailable],
+  ])('%s', (_, failure, apology) => {
+    expect(apologyFor(failure)).toBe(apology);
+  });
+});
+
+describe('toSourceLink', () => {
+  it.each<[ArchiveDocument, string, string]>([
+    [{ identifier: 'a', title: 'Sahih', creator: 'Bukhari' }, 'Sahih', 'Bukhari'],
+    [{ identifier: 'a', title: '', creator: '' }, 'Unknown Islamic text', 'Scholarly Reference'],
+    [
+      { identifier: 'a', title: null, creator: null },
+      'Unknown Islamic text',
+      'Scholarly Reference',
+    ],
+    [{ identifier: 'a' }, 'Unknown Islamic text', 'Scholarly Reference'],
+    [{ identifier: 'a', title: ['Vol', '1'], creator: ['A', 'B'] }, 'Vol1', 'AB'],
+  ])('%j', (document, title, author) => {
+    expect(toSourceLink(document)).toEqual({ title, author, url: 'https://archive.org/details/a' });
+  });
+});
+
+describe('useChat', () => {
+  it('starts with the welcome message alone', () => {
+    const { result } = renderHook(() => useChat());
+    expect(result.current.messages).toEqual([
+      { id: 'welcome', text: WELCOME_TEXT, sender: 'ai', timestamp: new Date(START) },
+    ]);
+    expect(result.current.isTyping).toBe(false);
+  });
+
+  it('ignores a text of white space only', async () => {
+    const { fetchMock } = services();
+    const { result } = renderHook(() => useChat());
+    await send(result, ' \n\t ');
+    expect(result.current.messages).toHaveLength(1);
+    expect(result.current.isTyping).toBe(false);
+    expect(fetchMock.calls).toHaveLength(0);
+  });
+
+  it('answers a greeting at once, without lookup or model', async () => {
+    const { fetchMock } = services();
+    const { result } = renderHook(() => useChat());
+    await send(result, ' Salam! ');
+    expect(result.current.messages.slice(1)).toEqual<ChatMessage[]>([
+      { id: String(START), text: ' Salam! ', sender: 'user', timestamp: new Date(START) },
+      { id: String(START + 1), text: GREETING_REPLY, sender: 'ai', timestamp: new Date(START) },
+    ]);
+    expect(result.current.isTyping).toBe(false);
+    expect(fetchMock.calls).toHaveLength(0);
+  });
+
+  it('grounds a question on the books found and replies with them as sources', async () => {
+    const { fetchMock, modelBodies } = services({
+      model: () => new Promise((resolve) => setTimeout(() => resolve(reply(SUCCESS)), 3000)),
+    });
+    const { result } = renderHook(() => useChat());
+    start(result, '  What is wudu?  ');
+    await advanceInAct(0);
+    expect(result.current.isTyping).toBe(true);
+    expect(result.current.messages[1]).toEqual({
+      id: String(START),
+      text: '  What is wudu?  ',
+      sender: 'user',
+      timestamp: new Date(START),
+    });
+
+    await advanceInAct(3000);
+    expect(result.current.isTyping).toBe(false);
+    expect(result.current.messages).toHaveLength(3);
+    expect(result.current.messages[2]).toEqual({
+      id: String(START + 3001),
+      text: SUCCESS_TEXT,
+      sender: 'ai',
+      timestamp: new Date(START + 3000),
+      sources: [
+        {
+          title: 'Red rover Goes To Mars-Student Astronaut B-Roll Compilation',
+          author: 'NASA/JPL-Caltech',
+          url: 'https://archive.org/details/1redRoverGoesToMars-studentAstronautB-rollCompilation',
+        },
+        {
+          title: 'Physics of Toys',
+          author: 'Scholarly Reference',
+          url: 'https://archive.org/details/PhysicsOfToys',
+        },
+        {
+          title: 'Administrator Addresses Green Aviation Summit',
+          author: 'NASA',
+          url: 'https://archive.org/details/481213main_gas_bolden_ames',
+        },
+      ],
+    });
+
+    expect(fetchMock.calls[0].url).toContain('AND%20(wudu)');
+    const [body] = modelBodies();
+    const system = body.systemInstruction.parts[0].text;
+    expect(
+      system.startsWith(
+        `${BASE_SYSTEM_INSTRUCTION}\n\nInternet Archive Scholarly Reference Material:\n` +
+          'Here are some highly relevant reference texts from the Internet Archive:\n- Title: Red rover',
+      ),
+    ).toBe(true);
+    expect(body.contents).toEqual([{ role: 'user', parts: [{ text: '  What is wudu?  ' }] }]);
+  });
+
+  it.each<[string, FetchHandler, string]>([
+    ['finds nothing', () => reply('{"response":{"docs":[]}}'), 'No specific books found'],
+    ['fails', () => networkDown(), 'Internet Archive sources unavailable.'],
+  ])('asks the model without sources when the archive %s', async (_, archive, context) => {
+    const { modelBodies } = services({ archive });
+    const { result } = renderHook(() => useChat());
+    await send(result, 'What is zakat?');
+    const answer = result.current.messages[2];
+    expect(answer.text).toBe(SUCCESS_TEXT);
+    expect('sources' in answer).toBe(false);
+    expect(modelBodies()[0].systemInstruction.parts[0].text).toContain(
+      `Reference Material:\n${context}`,
+    );
+  });
+
+  it('sends earlier greeting replies and apologies as model turns, never the welcome', async () => {
+    let modelAnswer: FetchHandler = () =>
+      reply(fixtureText('gemini/error-400-api-key-invalid.json'), 400);
+    const { modelBodies } = services({ model: (url, init) => modelAnswer(url, init) });
+    const { result } = renderHook(() => useChat());
+    await send(result, 'hello');
+    await send(result, 'What is salah?');
+    expect(result.current.messages[4].text).toBe(APOLOGIES.configuration);
+    expect(logError).toHaveBeenCalledWith('[MIZVAN AI] Error:', expect.any(Error));
+
+    modelAnswer = () => reply(SUCCESS);
+    await send(result, 'And fasting?');
+    expect(modelBodies()[1].contents).toEqual([
+      { role: 'user', parts: [{ text: 'hello' }] },
+      { role: 'model', parts: [{ text: GREETING_REPLY }] },
+      { role: 'user', parts: [{ text: 'What is salah?' }] },
+      { role: 'model', parts: [{ text: APOLOGIES.configuration }] },
+      { role: 'user', parts: [{ text: 'And fasting?' }] },
+    ]);
+  });
+
+  it.each<[string, FetchHandler, number, string]>([
+    ['rate limited three times', () => reply('{}', 429), 6000, APOLOGIES.tooManyRequests],
+    ['silent for 25 s', (_, init) => neverAnswer(init), 25000, APOLOGIES.timedOut],
+    ['unreachable', () => networkDown(), 0, APOLOGIES.unavailable],
+  ])('apologises when the model is %s, and stops typing', async (_, model, ms, apology) => {
+    services({ model });
+    const { result } = renderHook(() => useChat());
+    start(result, 'What is Islam?');
+    await advanceInAct(0);
+    if (ms > 0) {
+      expect(result.current.isTyping).toBe(true);
+      await advanceInAct(ms);
+    }
+    expect(result.current.isTyping).toBe(false);
+    expect(result.current.messages[2]).toEqual({
+      id: String(START + ms + 1),
+      text: apology,
+      sender: 'ai',
+      timestamp: new Date(START + ms),
+    });
+  });
+});
