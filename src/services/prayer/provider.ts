@@ -55,7 +55,7 @@ export async function fetchPrayerTimes(
   const query = [
     ['latitude', decimalText(latitude)],
     ['longitude', decimalText(longitude)],
-    ['method', String(method ?? DEFAULT_METHOD)],
+    ['method', String(method ?? DEFAULT_METHOD)], // a stored record may hold null
   ]
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');
