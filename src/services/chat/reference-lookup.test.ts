@@ -187,6 +187,16 @@ describe('fetchIASources failures', () => {
     );
   });
 
+  it('gives the unavailable text for a question that cannot be encoded', async () => {
+    const fetchMock = mockFetch(() => reply(fixtureText(ARCHIVE)));
+    await expect(fetchIASources('broken \ud800 surrogate')).resolves.toEqual({
+      sources: [],
+      context: UNAVAILABLE_CONTEXT,
+    });
+    expect(fetchMock.calls).toHaveLength(0);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('cancels a search that gets no answer within 6000 ms', async () => {
     jest.useFakeTimers();
     const fetchMock = mockFetch((_, init) => neverAnswer(init));
