@@ -189,7 +189,7 @@ describe('fetchIASources failures', () => {
 
   it('gives the unavailable text for a question that cannot be encoded', async () => {
     const fetchMock = mockFetch(() => reply(fixtureText(ARCHIVE)));
-    await expect(fetchIASources('broken \ud800 surrogate')).resolves.toEqual({
+    await expect(fetchIASources('islam\ud800')).resolves.toEqual({
       sources: [],
       context: UNAVAILABLE_CONTEXT,
     });
