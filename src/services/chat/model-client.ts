@@ -27,7 +27,10 @@ const LATER_ATTEMPT_MS = 60000;
 
 type AttemptOutcome = { kind: 'rateLimited' } | { kind: 'reply'; text: string };
 
-export function requestBody(conversation: readonly ConversationTurn[], systemInstruction: string) {
+export function requestBody(
+  conversation: readonly ConversationTurn[],
+  systemInstruction: string,
+): string {
   return JSON.stringify({
     systemInstruction: { parts: [{ text: systemInstruction }] },
     contents: conversation.map((turn) => ({
