@@ -1,19 +1,120 @@
-import { StyleSheet, Text } from 'react-native';
+import { format } from 'date-fns';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { getNextPrayer } from '@/services/prayer/provider';
+
+import { NextPrayerCard } from './prayer-times/next-prayer-card';
+import { scheduleEntries } from './prayer-times/schedule';
+import { ScheduleList } from './prayer-times/schedule-list';
+import { useClock } from './prayer-times/use-clock';
+import { usePrayerTimes } from './prayer-times/use-prayer-times';
+
+const CLOCK_INTERVAL_MS = 60000;
 
 export function PrayerTimesScreen() {
+  const now = useClock(CLOCK_INTERVAL_MS);
+  const { timings, loading, message } = usePrayerTimes();
+
+  if (loading) {
+    return (
+      <SafeAreaView style={[styles.container, styles.centered]} edges={['top']}>
+        <ActivityIndicator size="large" color={colors.gold} testID="prayer.loading" />
+        <Text style={styles.loadingText}>Loading prayer times...</Text>
+      </SafeAreaView>
+    );
+  }
+  if (!timings) {
+    return (
+      <SafeAreaView style={[styles.container, styles.centered]} edges={['top']}>
+        {message ? (
+          <Text style={styles.error} role="alert" testID="prayer.error">
+            {message}
+          </Text>
+        ) : null}
+      </SafeAreaView>
+    );
+  }
+
+  // Worked out on every draw, so it moves on with the clock.
+  const next = getNextPrayer(timings, now);
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <Text style={styles.title} role="heading">
-        Prayer Times
-      </Text>
+      <ScrollView contentContainerStyle={styles.content} testID="prayer.page">
+        <View style={styles.header}>
+          <Text style={styles.title} role="heading">
+            Prayer Times
+          </Text>
+          <Text style={styles.date} testID="prayer.date">
+            {format(now, 'EEEE, MMMM d, yyyy')}
+          </Text>
+          {message ? (
+            <Text style={styles.notice} testID="prayer.notice">
+              {message}
+            </Text>
+          ) : null}
+        </View>
+
+        <View style={styles.card} testID="prayer.clock">
+          <Text style={styles.cardLabel}>Current Time</Text>
+          <Text style={styles.clock} testID="prayer.clock.time">
+            {format(now, 'h:mm a')}
+          </Text>
+        </View>
+
+        <NextPrayerCard next={next} />
+
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle} role="heading">
+            Today&apos;s Schedule
+          </Text>
+          <ScheduleList entries={scheduleEntries(timings)} nextKey={next.name} />
+        </View>
+
+        <View style={[styles.card, styles.sourceCard]} testID="prayer.source">
+          <Text style={styles.sourceTitle}>Calculated Times</Text>
+          <Text style={styles.sourceText}>Based on your location</Text>
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
-  title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
+  container: { flex: 1, backgroundColor: colors.background },
+  centered: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  loadingText: { color: colors.textSecondary, fontSize: fontSizes.body, marginTop: spacing.lg },
+  error: { color: colors.danger, fontSize: fontSizes.subtitle, textAlign: 'center' },
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+  header: { gap: spacing.xs },
+  title: { color: colors.text, fontSize: fontSizes.hero, fontWeight: '700' },
+  date: { color: colors.textSecondary, fontSize: fontSizes.body },
+  notice: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.caption,
+    backgroundColor: colors.surfaceRaised,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.sm,
+    overflow: 'hidden',
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  cardLabel: { color: colors.textSecondary, fontSize: fontSizes.caption, fontWeight: '600' },
+  clock: { color: colors.text, fontSize: 40, fontWeight: '300', fontVariant: ['tabular-nums'] },
+  section: { gap: spacing.md },
+  sectionTitle: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
+  sourceCard: { alignItems: 'center' },
+  sourceTitle: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+  sourceText: { color: colors.textFaint, fontSize: fontSizes.caption },
 });

@@ -1,0 +1,267 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import * as provider from '@/services/prayer/provider';
+import { mockFetch, networkDown, reply } from '@/test-utils/fetch';
+import { fixtureText } from '@/test-utils/fixtures';
+import { renderScreen } from '@/test-utils/render';
+import { advanceInAct } from '@/test-utils/timers';
+
+import { PrayerTimesScreen } from './prayer-times-screen';
+
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync);
+const getPosition = jest.mocked(Location.getCurrentPositionAsync);
+
+const permission = (status: string) =>
+  ({ status, granted: status === 'granted' }) as unknown as Location.LocationPermissionResponse;
+const fix = (latitude: number, longitude: number) =>
+  ({ coords: { latitude, longitude }, timestamp: 0 }) as Location.LocationObject;
+
+// Fajr 06:23, Sunrise 07:42, Dhuhr 12:42, Asr 15:24, Sunset 17:42, Maghrib 17:59, Isha 18:51,
+// Imsak 06:13, Midnight 00:42, Firstthird 22:22, Lastthird 03:02, in that order.
+const ALADHAN = fixtureText('aladhan/timings-200-2025-lat-lng.trimmed.json');
+const SERVICE_ROWS = [
+  'Fajr',
+  'Dhuhr',
+  'Asr',
+  'Sunset',
+  'Maghrib',
+  'Isha',
+  'Imsak',
+  'Midnight',
+  'First Third',
+  'Last Third',
+];
+const LOCAL_ROWS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
+const NOTICE = 'Using default location. Enable location for accurate times.';
+
+const rowNames = () =>
+  within(screen.getByTestId('prayer.schedule'))
+    .getAllByTestId(/^prayer\.schedule\.row\./)
+    .map((row) => row.props.accessibilityLabel.split(',')[0]);
+const highlightedRows = () =>
+  within(screen.getByTestId('prayer.schedule'))
+    .getAllByTestId(/^prayer\.schedule\.row\./)
+    .filter((row) => row.props.accessibilityState?.selected)
+    .map((row) => row.props.testID);
+
+const allowLocation = () => {
+  requestPermission.mockResolvedValue(permission('granted'));
+  getPosition.mockResolvedValue(fix(17.385, 78.4867));
+};
+
+async function showScreen() {
+  const view = renderScreen(<PrayerTimesScreen />);
+  await advanceInAct(0);
+  return view;
+}
+
+let fetchMock: ReturnType<typeof mockFetch>;
+let warn: jest.SpyInstance;
+let error: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-01-05T15:23:30Z') });
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  fetchMock = mockFetch(() => reply(ALADHAN));
+});
+afterEach(async () => {
+  fetchMock.restore();
+  jest.restoreAllMocks();
+  // Not resetAllMocks: that would also strip AsyncStorage's mock of its in-memory store.
+  requestPermission.mockReset();
+  getPosition.mockReset();
+  jest.useRealTimers();
+  await AsyncStorage.clear();
+});
+
+describe('loading', () => {
+  it('shows the indicator until the load ends, then the service schedule for the position', async () => {
+    let grant: (answer: Location.LocationPermissionResponse) => void = () => undefined;
+    requestPermission.mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    getPosition.mockResolvedValue(fix(17.385, 78.4867));
+    await showScreen();
+
+    expect(screen.getByText('Loading prayer times...')).toBeOnTheScreen();
+    expect(screen.getByTestId('prayer.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('prayer.page')).toBeNull();
+
+    await act(async () => grant(permission('granted')));
+    await advanceInAct(0);
+
+    expect(fetchMock.calls.map((call) => call.url)).toEqual([
+      'https://api.aladhan.com/v1/timings/1736090610?latitude=17.385&longitude=78.4867&method=2',
+    ]);
+    expect(screen.queryByText('Loading prayer times...')).toBeNull();
+    expect(screen.getByText('Prayer Times')).toBeOnTheScreen();
+    expect(screen.getByTestId('prayer.date')).toHaveTextContent('Sunday, January 5, 2025');
+    expect(screen.getByTestId('prayer.clock.time')).toHaveTextContent('3:23 PM');
+    expect(screen.getByText('Current Time')).toBeOnTheScreen();
+    expect(screen.getByText("Today's Schedule")).toBeOnTheScreen();
+    expect(screen.getByText('Calculated Times')).toBeOnTheScreen();
+    expect(screen.getByText('Based on your location')).toBeOnTheScreen();
+    expect(screen.queryByTestId('prayer.notice')).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('lists every entry but Sunrise in the order sent, with the thirds under their own names', async () => {
+    allowLocation();
+    await showScreen();
+
+    expect(rowNames()).toEqual(SERVICE_ROWS);
+    expect(screen.queryByText('Sunrise')).toBeNull();
+    expect(screen.getByTestId('prayer.schedule.row.Firstthird')).toHaveTextContent(
+      'First Third10:22 PM',
+    );
+    expect(screen.getByTestId('prayer.schedule.row.Midnight')).toHaveTextContent(
+      'Midnight12:42 AM',
+    );
+    expect(screen.getByTestId('prayer.schedule.row.Imsak')).toHaveTextContent('Imsak6:13 AM');
+  });
+
+  it.each<[string, string | null, string]>([
+    [
+      'the stored method',
+      JSON.stringify({ calculationMethod: 'MWL', calculationMethodValue: 3 }),
+      '3',
+    ],
+    ['the default method with nothing stored', null, '2'],
+    [
+      'the default method when the record has no number',
+      JSON.stringify({ calculationMethod: 'MWL' }),
+      '2',
+    ],
+    ['the default method when the record is corrupt', '{"calculationMethod":', '2'],
+  ])('asks the service for %s', async (_case, stored, method) => {
+    if (stored !== null) await AsyncStorage.setItem('@ruvaan_ai_settings', stored);
+    allowLocation();
+    await showScreen();
+
+    expect(fetchMock.calls).toHaveLength(1);
+    expect(new URL(fetchMock.calls[0].url).searchParams.get('method')).toBe(method);
+    expect(rowNames()).toEqual(SERVICE_ROWS);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Location.LocationPermissionResponse | Error]>([
+    ['refused', permission('denied')],
+    ['unavailable', new Error('Location services are disabled')],
+  ])(
+    'with location %s, shows the default position schedule under the notice',
+    async (_case, answer) => {
+      if (answer instanceof Error) requestPermission.mockRejectedValue(answer);
+      else requestPermission.mockResolvedValue(answer);
+      await showScreen();
+
+      expect(fetchMock.calls[0].url).toMatch(/\?latitude=40\.7128&longitude=-74\.006&method=2$/);
+      expect(getPosition).not.toHaveBeenCalled();
+      expect(screen.getByTestId('prayer.notice')).toHaveTextContent(NOTICE);
+      expect(screen.getByTestId('prayer.date')).toBeOnTheScreen();
+      expect(rowNames()).toEqual(SERVICE_ROWS);
+    },
+  );
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['the network is down', networkDown],
+    ['the service answers 500', () => reply('Internal Server Error', 500, 'text/plain')],
+    ['the service answers 429', () => reply('', 429, 'text/plain')],
+    ['the body is not JSON', () => reply('<html>busy</html>', 200, 'text/html')],
+    ['the body has no timings', () => reply('{"code":200,"status":"OK","data":{}}')],
+  ])('when %s, shows the local schedule as if nothing happened', async (_case, answer) => {
+    fetchMock.restore();
+    fetchMock = mockFetch(answer);
+    allowLocation();
+    await showScreen();
+
+    expect(rowNames()).toEqual(LOCAL_ROWS);
+    for (const name of LOCAL_ROWS) {
+      expect(screen.getByTestId(`prayer.schedule.row.${name}`)).toHaveTextContent(
+        new RegExp(`^${name}\\d{1,2}:\\d{2} [AP]M$`),
+      );
+    }
+    expect(screen.queryByTestId('prayer.notice')).toBeNull();
+    expect(screen.queryByTestId('prayer.error')).toBeNull();
+  });
+
+  it('shows the fixed failure text in place of the page when the load breaks', async () => {
+    const failure = new Error('provider broke');
+    jest.spyOn(provider, 'getPrayerTimes').mockRejectedValueOnce(failure);
+    allowLocation();
+    await showScreen();
+
+    expect(screen.getByTestId('prayer.error')).toHaveTextContent(
+      'Failed to load prayer times. Please try again.',
+    );
+    expect(screen.queryByTestId('prayer.page')).toBeNull();
+    expect(screen.queryByText('Loading prayer times...')).toBeNull();
+    expect(error).toHaveBeenCalledWith('Error loading prayer times:', failure);
+  });
+});
+
+describe('the clock', () => {
+  it.each<[string, string, [string, string], [string, string, string]]>([
+    // At the exact minute of a prayer the card already shows the following one.
+    [
+      'the minute of Asr',
+      '2025-01-05T15:23:30Z',
+      ['Asr', '3:24 PM'],
+      ['Maghrib', '5:59 PM', '3:24 PM'],
+    ],
+    // After Isha, today's Fajr: the schedule is not recomputed for tomorrow.
+    [
+      'the minute of Isha',
+      '2025-01-05T18:50:10Z',
+      ['Isha', '6:51 PM'],
+      ['Fajr', '6:23 AM', '6:51 PM'],
+    ],
+  ])('moves the next prayer on at %s', async (_case, start, before, after) => {
+    jest.setSystemTime(new Date(start));
+    allowLocation();
+    await showScreen();
+
+    expect(screen.getByTestId('prayer.next.name')).toHaveTextContent(before[0]);
+    expect(screen.getByTestId('prayer.next.time')).toHaveTextContent(before[1]);
+    expect(highlightedRows()).toEqual([`prayer.schedule.row.${before[0]}`]);
+    expect(screen.getByText('Next Prayer')).toBeOnTheScreen();
+
+    await advanceInAct(59999);
+    expect(screen.getByTestId('prayer.next.name')).toHaveTextContent(before[0]);
+
+    await advanceInAct(1);
+    expect(screen.getByTestId('prayer.next.name')).toHaveTextContent(after[0]);
+    expect(screen.getByTestId('prayer.next.time')).toHaveTextContent(after[1]);
+    expect(screen.getByTestId('prayer.clock.time')).toHaveTextContent(after[2]);
+    expect(highlightedRows()).toEqual([`prayer.schedule.row.${after[0]}`]);
+  });
+
+  it("shows the new date after midnight and keeps yesterday's schedule", async () => {
+    jest.setSystemTime(new Date('2025-01-05T23:59:30Z'));
+    allowLocation();
+    await showScreen();
+    expect(screen.getByTestId('prayer.date')).toHaveTextContent('Sunday, January 5, 2025');
+
+    await advanceInAct(60000);
+    expect(screen.getByTestId('prayer.date')).toHaveTextContent('Monday, January 6, 2025');
+    expect(screen.getByTestId('prayer.clock.time')).toHaveTextContent('12:00 AM');
+    expect(screen.getByTestId('prayer.next.name')).toHaveTextContent('Fajr');
+    expect(rowNames()).toEqual(SERVICE_ROWS);
+    expect(fetchMock.calls).toHaveLength(1);
+  });
+
+  it('stops its timer when the screen goes away', async () => {
+    allowLocation();
+    const view = await showScreen();
+    expect(jest.getTimerCount()).toBe(1);
+
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { formatTime } from '@/services/prayer/provider';
+
+import type { ScheduleEntry } from './schedule';
+
+interface Props {
+  entries: ScheduleEntry[];
+  /** Key of the next prayer, whose row is marked. */
+  nextKey: string;
+}
+
+export function ScheduleList({ entries, nextKey }: Props) {
+  return (
+    <View style={styles.list} testID="prayer.schedule">
+      {entries.map(({ key, name, time }) => {
+        const next = key === nextKey;
+        return (
+          <View
+            key={key}
+            style={[styles.row, next && styles.rowNext]}
+            testID={`prayer.schedule.row.${key}`}
+            accessible
+            accessibilityLabel={`${name}, ${formatTime(time)}`}
+            accessibilityState={{ selected: next }}
+          >
+            <Text style={[styles.name, next && styles.gold]}>{name}</Text>
+            <Text style={[styles.time, next && styles.gold]}>{formatTime(time)}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md + 2,
+  },
+  rowNext: { backgroundColor: colors.goldSoft, borderColor: colors.gold },
+  name: { color: colors.text, fontSize: fontSizes.body, fontWeight: '500' },
+  time: { color: colors.textSecondary, fontSize: fontSizes.body, fontVariant: ['tabular-nums'] },
+  gold: { color: colors.gold, fontWeight: '700' },
+});
