@@ -1,19 +1,152 @@
-import { StyleSheet, Text } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { formatTimer } from './focus/countdown';
+import { DurationPicker } from './focus/duration-picker';
+import { InfoCards } from './focus/info-cards';
+import { ProgressRing } from './focus/progress-ring';
+import { ProtectionSection } from './focus/protection-section';
+import { progressFraction } from './focus/ring-geometry';
+import { StatsBar } from './focus/stats-bar';
+import { useBlockingSettings } from './focus/use-blocking-settings';
+import { useDeviceProtection } from './focus/use-device-protection';
+import { useFocusStats } from './focus/use-focus-stats';
+import { useFocusTimer } from './focus/use-focus-timer';
 
 export function FocusScreen() {
+  const { stats, todayMinutes, loadStats } = useFocusStats();
+  const blocking = useBlockingSettings();
+  const device = useDeviceProtection();
+  const timer = useFocusTimer(loadStats);
+
+  const { loadBlockingSettings } = blocking;
+  const { checkSystemWideProtection } = device;
+  useEffect(() => {
+    // Three loads side by side; each shows its part when it lands.
+    void loadStats();
+    void loadBlockingSettings();
+    void checkSystemWideProtection();
+  }, [loadStats, loadBlockingSettings, checkSystemWideProtection]);
+
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <Text style={styles.title} role="heading">
-        Focus
-      </Text>
+      <ScrollView contentContainerStyle={styles.content} testID="focus.scroll">
+        <View>
+          <Text style={styles.title} role="heading">
+            Vovoruv Azuz
+          </Text>
+          <Text style={styles.subtitle}>Focus mode to minimize distractions</Text>
+        </View>
+
+        <StatsBar
+          todayMinutes={todayMinutes}
+          streak={stats.currentStreak}
+          totalMinutes={stats.totalMinutes}
+        />
+
+        <View style={styles.timer}>
+          <ProgressRing fraction={progressFraction(timer.remaining, timer.selectedMinutes)}>
+            <Text style={styles.timerText} testID="focus.timer" role="timer">
+              {formatTimer(timer.remaining)}
+            </Text>
+            <Text
+              style={[styles.timerLabel, timer.running && styles.timerLabelActive]}
+              testID="focus.status"
+            >
+              {timer.running ? 'Focus Active' : 'Ready to Focus'}
+            </Text>
+          </ProgressRing>
+        </View>
+
+        {!timer.running && (
+          <DurationPicker selectedMinutes={timer.selectedMinutes} onSelect={timer.selectDuration} />
+        )}
+
+        <View style={styles.controls}>
+          {timer.running ? (
+            <>
+              <ControlButton label="Pause" id="pause" onPress={timer.pauseFocus} />
+              <ControlButton label="Reset" id="reset" onPress={timer.resetFocus} />
+            </>
+          ) : (
+            <ControlButton label="Start Focus" id="start" onPress={timer.startFocus} primary />
+          )}
+        </View>
+
+        <InfoCards />
+
+        <ProtectionSection
+          deviceWideAvailable={device.available}
+          deviceWideActive={device.active}
+          onToggleDeviceWide={device.toggleSystemWideProtection}
+          settings={blocking.settings}
+          appListOpen={blocking.appListOpen}
+          onToggleNSFWBlocking={blocking.toggleNSFWBlocking}
+          onToggleAppBlocking={blocking.toggleAppBlocking}
+          onToggleAppList={blocking.toggleAppList}
+          onToggleApp={blocking.toggleAppEnabled}
+        />
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
+interface ControlButtonProps {
+  label: string;
+  id: string;
+  onPress: () => void;
+  primary?: boolean;
+}
+
+function ControlButton({ label, id, onPress, primary }: ControlButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      testID={`focus.${id}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        primary ? styles.buttonPrimary : styles.buttonSecondary,
+        pressed && styles.buttonPressed,
+      ]}
+    >
+      <Text style={[styles.buttonText, primary && styles.buttonTextPrimary]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
+  container: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxl },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
+  subtitle: { color: colors.textSecondary, fontSize: fontSizes.body, marginTop: spacing.xs },
+  timer: { alignItems: 'center' },
+  timerText: {
+    color: colors.text,
+    fontSize: 52,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
+  timerLabel: { color: colors.textSecondary, fontSize: fontSizes.body, marginTop: spacing.xs },
+  timerLabelActive: { color: colors.gold },
+  controls: { flexDirection: 'row', gap: spacing.md },
+  // Always inside the controls row, so flex shares its width.
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.lg,
+    borderRadius: radii.md,
+  },
+  buttonPrimary: { backgroundColor: colors.gold },
+  buttonSecondary: {
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  buttonPressed: { opacity: 0.8 },
+  buttonText: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
+  buttonTextPrimary: { color: colors.background },
 });

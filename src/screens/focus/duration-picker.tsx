@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { DURATION_CHOICES } from './countdown';
+import { SectionTitle } from './section-title';
+
+interface DurationPickerProps {
+  selectedMinutes: number;
+  onSelect: (minutes: number) => void;
+}
+
+export function DurationPicker({ selectedMinutes, onSelect }: DurationPickerProps) {
+  return (
+    <View>
+      <SectionTitle>Duration</SectionTitle>
+      <View style={styles.row}>
+        {DURATION_CHOICES.map(({ label, minutes }) => {
+          const selected = minutes === selectedMinutes;
+          return (
+            <Pressable
+              key={minutes}
+              role="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`focus.duration.${minutes}`}
+              onPress={() => onSelect(minutes)}
+              style={[styles.choice, selected && styles.choiceSelected]}
+            >
+              <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm },
+  choice: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  choiceSelected: { borderColor: colors.gold, backgroundColor: colors.goldSoft },
+  text: { color: colors.textSecondary, fontSize: fontSizes.body, fontWeight: '600' },
+  textSelected: { color: colors.gold },
+});

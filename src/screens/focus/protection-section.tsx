@@ -1,0 +1,182 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import type { BlockingSettings } from '@/services/focus/focus-store';
+import { SectionTitle } from './section-title';
+
+interface ProtectionSectionProps {
+  deviceWideAvailable: boolean;
+  deviceWideActive: boolean;
+  onToggleDeviceWide: (value: boolean) => void;
+  settings: BlockingSettings;
+  appListOpen: boolean;
+  onToggleNSFWBlocking: (value: boolean) => void;
+  onToggleAppBlocking: (value: boolean) => void;
+  onToggleAppList: () => void;
+  onToggleApp: (id: string, value: boolean) => void;
+}
+
+export function ProtectionSection(props: ProtectionSectionProps) {
+  const { settings, appListOpen } = props;
+  return (
+    <View>
+      <SectionTitle>Content Protection</SectionTitle>
+      <View style={styles.list}>
+        {props.deviceWideAvailable && (
+          <SwitchCard
+            id="device"
+            icon="🌐"
+            title="System-Wide Protection (VPN)"
+            description="Block NSFW content in ALL apps - Chrome, Safari, any browser. Uses VPN for device-wide filtering."
+            note={
+              props.deviceWideActive ? (
+                <Text style={[styles.note, styles.noteActive]}>
+                  ✅ Active - Your entire device is protected
+                </Text>
+              ) : (
+                <Text style={[styles.note, styles.noteWarning]}>⚠️ Requires VPN permission</Text>
+              )
+            }
+            value={props.deviceWideActive}
+            onChange={props.onToggleDeviceWide}
+            onColor={colors.success}
+          />
+        )}
+        <SwitchCard
+          id="nsfw"
+          icon="🛡️"
+          title="Block NSFW Content"
+          description="Automatically detect and block inappropriate content. Protected by RUVAAN AI."
+          note={
+            <Text style={styles.note}>Note: Requires device permissions for full protection</Text>
+          }
+          value={settings.enableNSFWBlocking}
+          onChange={props.onToggleNSFWBlocking}
+        />
+        <SwitchCard
+          id="apps"
+          icon="📱"
+          title="Block Distracting Apps"
+          description="Temporarily block selected apps during Focus Mode"
+          value={settings.enableAppBlocking}
+          onChange={props.onToggleAppBlocking}
+        />
+        {settings.enableAppBlocking && (
+          <Pressable
+            role="button"
+            accessibilityLabel={`${appListOpen ? 'Hide' : 'Configure'} Blocked Apps`}
+            aria-expanded={appListOpen}
+            accessibilityState={{ expanded: appListOpen }}
+            testID="focus.protection.apps.configure"
+            onPress={props.onToggleAppList}
+            style={styles.configure}
+          >
+            <Text style={styles.configureText}>
+              {`${appListOpen ? 'Hide' : 'Configure'} Blocked Apps`}
+            </Text>
+            <Text style={styles.configureText}>{appListOpen ? '▲' : '▼'}</Text>
+          </Pressable>
+        )}
+        {settings.enableAppBlocking && appListOpen && (
+          <View style={styles.panel} testID="focus.protection.apps.list">
+            <SectionTitle>Select apps to block:</SectionTitle>
+            {settings.blockedApps.map((app) => (
+              <View key={app.id} style={styles.appRow}>
+                <Text style={styles.appIcon}>📱</Text>
+                <Text style={styles.appName}>{app.name}</Text>
+                <Switch
+                  value={app.enabled}
+                  onValueChange={(value) => props.onToggleApp(app.id, value)}
+                  accessibilityLabel={app.name}
+                  testID={`focus.protection.app.${app.id}.switch`}
+                  trackColor={{ false: colors.border, true: colors.gold }}
+                  thumbColor={colors.text}
+                />
+              </View>
+            ))}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface SwitchCardProps {
+  id: string;
+  icon: string;
+  title: string;
+  description: string;
+  note?: ReactNode;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  onColor?: string;
+}
+
+function SwitchCard({
+  id,
+  icon,
+  title,
+  description,
+  note,
+  value,
+  onChange,
+  onColor,
+}: SwitchCardProps) {
+  return (
+    <View style={styles.card} testID={`focus.protection.${id}`}>
+      <Text style={styles.icon}>{icon}</Text>
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+        {note}
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={title}
+        testID={`focus.protection.${id}.switch`}
+        trackColor={{ false: colors.border, true: onColor ?? colors.gold }}
+        thumbColor={colors.text}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.sm },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
+  icon: { fontSize: 24 },
+  body: { flex: 1 },
+  title: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+  description: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: 2 },
+  note: { color: colors.textFaint, fontSize: fontSizes.caption, marginTop: spacing.xs },
+  noteActive: { color: colors.success },
+  noteWarning: { color: colors.gold },
+  configure: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.gold,
+  },
+  configureText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '600' },
+  panel: { padding: spacing.md, borderRadius: radii.md, backgroundColor: colors.surfaceRaised },
+  appRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  appIcon: { fontSize: 18 },
+  appName: { flex: 1, color: colors.text, fontSize: fontSizes.body },
+});
