@@ -17,6 +17,8 @@ const ARCHIVE_3_DOCS = fixtureText('internet-archive/advancedsearch-3docs.trimme
 const ARCHIVE_NO_DOCS = '{"response":{"numFound":0,"start":0,"docs":[]}}';
 const MODEL_OK = fixtureText('gemini/generateContent-200.example.json');
 const MODEL_REPLY = JSON.parse(MODEL_OK).candidates[0].content.parts[0].text as string;
+// The reply as drawn: its Markdown bold marks read, not shown.
+const MODEL_REPLY_SHOWN = MODEL_REPLY.replace(/\*\*/g, '');
 const MODEL_503 = fixtureText('gemini/error-503-unavailable.json');
 const WELCOME = 'As-salamu alaykum! I am your Mizvan AI Assistant. Ask me a question about Islam.';
 const UNAVAILABLE =
@@ -32,7 +34,8 @@ function answerServices(archive = ARCHIVE_3_DOCS, model = reply(MODEL_OK)): Fetc
 const input = () => screen.getByTestId('chat.input');
 const send = () => screen.getByTestId('chat.send');
 const bubbles = () => screen.getAllByTestId(/^chat\.message\.[^.]+$/);
-const modelCalls = (calls: { url: string }[]) => calls.filter((call) => !isArchive(call.url));
+const modelCalls = <T extends { url: string }>(calls: T[]) =>
+  calls.filter((call) => !isArchive(call.url));
 
 async function ask(text: string) {
   fireEvent.changeText(input(), text);
@@ -109,7 +112,7 @@ describe('ChatScreen', () => {
   it('hands the question over untrimmed, empties the input at once and shows the reply with its sources', async () => {
     const fetchMock = mockFetch(answerServices());
     renderScreen(<ChatScreen />);
-    const question = '  What is wudu?  ';
+    const question = '  What is **wudu**?  '; // the user's words are never reformatted
 
     fireEvent.changeText(input(), question);
     expect(send()).not.toHaveStyle({ opacity: 0.35 });
@@ -129,7 +132,8 @@ describe('ChatScreen', () => {
     expect(screen.queryByText('MizvanAI is thinking...')).toBeNull();
     expect(bubbles()).toHaveLength(3);
     const replyBubble = bubbles()[2];
-    expect(within(replyBubble).getByText(MODEL_REPLY)).toBeOnTheScreen();
+    expect(within(replyBubble).getByText(MODEL_REPLY_SHOWN)).toBeOnTheScreen();
+    expect(within(replyBubble).getByText('Wudu')).toHaveStyle({ fontWeight: '700' });
     expect(within(replyBubble).getByText('📚 Verified Sources (3)')).toBeOnTheScreen();
     expect(within(replyBubble).getByText('▼')).toBeOnTheScreen();
     expect(within(replyBubble).queryByText('Tap to read on Internet Archive →')).toBeNull();
@@ -216,7 +220,7 @@ describe('ChatScreen', () => {
   });
 
   it.each<[string, string, Response, string]>([
-    ['a reply for which no book was found', ARCHIVE_NO_DOCS, reply(MODEL_OK), MODEL_REPLY],
+    ['a reply for which no book was found', ARCHIVE_NO_DOCS, reply(MODEL_OK), MODEL_REPLY_SHOWN],
     ['an apology', ARCHIVE_3_DOCS, reply(MODEL_503, 503), UNAVAILABLE],
   ])('draws %s without a sources panel', async (_case, archive, model, text) => {
     mockFetch(answerServices(archive, model));

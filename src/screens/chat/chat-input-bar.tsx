@@ -24,6 +24,7 @@ interface Props {
 
 export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
   const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
+  const [focused, setFocused] = useState(false);
   const blank = value.trim() === '';
   // An emptied field starts small again (the browser never reports a shrinking content height).
   const height = value === '' ? MIN_HEIGHT : contentHeight;
@@ -38,7 +39,9 @@ export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
       <TextInput
         testID="chat.input"
         aria-label="Question"
-        style={[styles.input, { height }]}
+        style={[styles.input, focused && styles.inputFocused, { height }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={value}
         onChangeText={onChangeText}
         onContentSizeChange={onContentSizeChange}
@@ -94,7 +97,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     color: colors.text,
     fontSize: fontSizes.body,
+    // The gold border marks the focused field; the browser's own ring would clash with it.
+    outlineWidth: 0,
   },
+  inputFocused: { borderColor: colors.gold },
   send: {
     height: MIN_HEIGHT,
     paddingHorizontal: spacing.lg,

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { colors, radii, spacing } from '@/components/theme';
 import type { ChatMessage } from '@/services/chat/chat-session';
 
+import { MessageText } from './message-text';
 import { messageTime } from './message-time';
 import { SourcesPanel } from './sources-panel';
 
@@ -28,9 +29,7 @@ export const MessageBubble = memo(function MessageBubble({
         testID={testID}
         style={[styles.bubble, fromUser ? styles.bubbleUser : styles.bubbleAssistant]}
       >
-        <Text style={styles.text} selectable>
-          {message.text}
-        </Text>
+        <MessageText text={message.text} formatted={!fromUser} />
         {message.sources && message.sources.length > 0 && (
           <SourcesPanel
             sources={message.sources}
@@ -69,7 +68,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderBottomLeftRadius: spacing.xs,
   },
-  text: { color: colors.text, fontSize: fontSizes.body, lineHeight: 22 },
   time: {
     alignSelf: 'flex-end',
     marginTop: spacing.xs,
