@@ -1,10 +1,8 @@
-import * as ExpoLinking from 'expo-linking';
 import { Linking } from 'react-native';
 
-export interface ParsedLink {
-  hostname: string | null;
-  queryParams: Record<string, string | string[] | undefined>;
-}
+import { type ParsedLink, parseLinkText } from './parse-link';
+
+export type { ParsedLink } from './parse-link';
 
 export function openURL(url: string): Promise<void> {
   return Linking.openURL(url);
@@ -29,6 +27,5 @@ export function addLinkListener(onLink: (url: string) => void): () => void {
 }
 
 export function parseLink(url: string): ParsedLink {
-  const { hostname, queryParams } = ExpoLinking.parse(url);
-  return { hostname, queryParams: queryParams ?? {} };
+  return parseLinkText(url);
 }

@@ -1,9 +1,8 @@
-import * as ExpoLinking from 'expo-linking';
 import { Linking } from 'react-native';
 
-import type { ParsedLink } from './links';
+import { type ParsedLink, parseLinkText } from './parse-link';
 
-export type { ParsedLink } from './links';
+export type { ParsedLink } from './parse-link';
 
 // Read before the router can redirect: the address the page was opened with is the opening link.
 const openingURL = typeof window === 'undefined' ? null : window.location.href;
@@ -30,16 +29,7 @@ export function addLinkListener(onLink: (url: string) => void): () => void {
   return () => subscription.remove();
 }
 
-/**
- * On web the app's own address stands for the app's link scheme: the first path segment
- * plays the host's part, so `https://app.example/blocked?url=x` reads like `ruvaanai://blocked?url=x`.
- */
+// The app's own address stands for its link scheme here (see parseLinkText).
 export function parseLink(url: string): ParsedLink {
-  const { hostname, path, queryParams } = ExpoLinking.parse(url);
-  const ownOrigin = typeof window !== 'undefined' && url.startsWith(window.location.origin);
-  if (ownOrigin) {
-    const firstSegment = (path ?? '').split('/').filter(Boolean)[0] ?? '';
-    return { hostname: firstSegment, queryParams: queryParams ?? {} };
-  }
-  return { hostname, queryParams: queryParams ?? {} };
+  return parseLinkText(url, typeof window === 'undefined' ? undefined : window.location.origin);
 }

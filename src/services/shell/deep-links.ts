@@ -8,9 +8,7 @@ export function handleDeepLink(url: string): void {
   const { hostname, queryParams } = parseLink(url);
   if (hostname !== BLOCKED_LINK_HOST) return;
 
-  const value = queryParams.url;
-  const blocked = Array.isArray(value) ? value[0] : value;
-  const site = blocked ? blocked : 'Unknown Site';
+  const site = queryParams.url ? queryParams.url : 'Unknown Site';
 
   showAlert({
     title: '🛡️ Content Blocked by RUVAAN AI',
