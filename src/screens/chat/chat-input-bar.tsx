@@ -97,7 +97,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     color: colors.text,
     fontSize: fontSizes.body,
-    // The gold border marks the focused field; the browser's own ring would clash with it.
+    // The gold border marks the focused field; a zero-width solid outline hides the browser's
+    // own focus ring, which would clash with it ("auto" rings ignore the width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   inputFocused: { borderColor: colors.gold },
