@@ -1,19 +1,96 @@
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { CALCULATION_METHODS } from '@/services/prayer/settings';
+
+import { DnsGuide } from './settings/dns-guide';
+import { openDNSSettings } from './settings/dns-settings';
+import { MethodOptions } from './settings/method-options';
+import { PressableCard, SectionTitle, SettingCard, SwitchCard } from './settings/setting-card';
+import { useCopyFlags } from './settings/use-copy-flags';
+import { useSettingsRecord } from './settings/use-settings-record';
+
+const APP_VERSION = '1.0.0';
 
 export function SettingsScreen() {
+  const { settings, loaded, updateSetting, selectCalculationMethod } = useSettingsRecord();
+  const { copied, handleCopy } = useCopyFlags();
+  const methodName =
+    CALCULATION_METHODS.find((row) => row.id === settings.calculationMethod)?.name ?? '';
+
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <Text style={styles.title} role="heading">
-        Settings
-      </Text>
+      <ScrollView contentContainerStyle={styles.content} testID="settings.page">
+        <View style={styles.header}>
+          <Text style={styles.title} role="heading">
+            Settings
+          </Text>
+          <Text style={styles.subtitle}>Customize your Ruvaan AI experience</Text>
+        </View>
+
+        <SectionTitle>Prayer Times</SectionTitle>
+        <SwitchCard
+          label="Notifications"
+          description="Get alerts before prayer times"
+          value={settings.notificationsEnabled}
+          disabled={!loaded}
+          onValueChange={(value) => updateSetting('notificationsEnabled', value)}
+          testID="settings.notifications"
+        />
+        <SettingCard
+          label="Calculation Method"
+          description={`Currently using: ${methodName}`}
+          testID="settings.method"
+        >
+          <MethodOptions
+            selectedId={settings.calculationMethod}
+            disabled={!loaded}
+            onSelect={selectCalculationMethod}
+          />
+        </SettingCard>
+
+        <SectionTitle>Location</SectionTitle>
+        <SwitchCard
+          label="Auto-detect Location"
+          description="Automatically use your current location"
+          value={settings.autoLocation}
+          disabled={!loaded}
+          onValueChange={(value) => updateSetting('autoLocation', value)}
+          testID="settings.autoLocation"
+        />
+        {settings.autoLocation === false ? (
+          <PressableCard
+            label="Set Location Manually"
+            description="Tap to choose your city"
+            testID="settings.manualLocation"
+          />
+        ) : null}
+
+        <SectionTitle>🛡️ System & Secure Folder Shield</SectionTitle>
+        <DnsGuide copied={copied} onCopy={handleCopy} onOpenSettings={openDNSSettings} />
+
+        <SectionTitle>About</SectionTitle>
+        <SettingCard
+          label="Version"
+          accessory={<Text style={styles.version}>{APP_VERSION}</Text>}
+          testID="settings.version"
+        />
+        <SettingCard
+          label="Ruvaan AI"
+          description="Your AI-powered Islamic companion for prayer times, masjid network, and mindful living."
+          testID="settings.about"
+        />
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
-  title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
+  container: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  header: { gap: spacing.xs },
+  title: { color: colors.text, fontSize: fontSizes.hero, fontWeight: '700' },
+  subtitle: { color: colors.textSecondary, fontSize: fontSizes.body },
+  version: { color: colors.textSecondary, fontSize: fontSizes.body, fontVariant: ['tabular-nums'] },
 });

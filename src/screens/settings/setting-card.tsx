@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+
+export function SectionTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.sectionTitle} role="heading">
+      {children}
+    </Text>
+  );
+}
+
+interface CardProps {
+  label: string;
+  description?: string;
+  /** Shown at the right of the label and description. */
+  accessory?: ReactNode;
+  /** Shown below the label and description. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function SettingCard({ label, description, accessory, children, testID }: CardProps) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <CardText
+        label={label}
+        description={description}
+        accessory={accessory}
+        testID={testID && `${testID}.description`}
+      />
+      {children}
+    </View>
+  );
+}
+
+function CardText({ label, description, accessory, testID }: CardProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.text}>
+        <Text style={styles.label}>{label}</Text>
+        {description !== undefined ? (
+          <Text style={styles.description} testID={testID}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+      {accessory}
+    </View>
+  );
+}
+
+interface SwitchCardProps {
+  label: string;
+  description: string;
+  value: boolean;
+  disabled: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+}
+
+export function SwitchCard({ value, disabled, onValueChange, testID, ...text }: SwitchCardProps) {
+  return (
+    <SettingCard
+      {...text}
+      testID={testID}
+      accessory={
+        <Switch
+          value={value}
+          disabled={disabled}
+          onValueChange={onValueChange}
+          role="switch"
+          accessibilityState={{ disabled, checked: value }}
+          accessibilityLabel={text.label}
+          trackColor={{ false: colors.border, true: colors.gold }}
+          thumbColor={colors.text}
+          ios_backgroundColor={colors.border}
+          testID={`${testID}.switch`}
+        />
+      }
+    />
+  );
+}
+
+// A touchable card that gives the usual press feedback and, for now, does nothing else.
+const doNothing = () => undefined;
+
+export function PressableCard({ label, description, testID }: CardProps) {
+  return (
+    <Pressable
+      onPress={doNothing}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityHint={description}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <CardText label={label} description={description} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.caption,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    marginTop: spacing.lg,
+    marginBottom: spacing.xs,
+    marginLeft: spacing.xs,
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  pressed: { backgroundColor: colors.surfaceRaised, opacity: 0.8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  text: { flex: 1, gap: 2 },
+  label: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+  description: { color: colors.textSecondary, fontSize: fontSizes.caption + 1, lineHeight: 18 },
+});
