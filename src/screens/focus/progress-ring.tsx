@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
     borderRadius: HALF,
     borderWidth: RING_STROKE,
   },
-  track: { borderColor: colors.border },
+  // Muted, so the gold arc carries the reading.
+  track: { borderColor: colors.muted, opacity: 0.45 },
   arc: { borderColor: colors.gold },
   // Shows only what lies in the circle's right half.
   rightWindow: {

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import type { BlockingSettings } from '@/services/focus/focus-store';
 import { SectionTitle } from './section-title';
+import { ThemedSwitch } from './themed-switch';
 
 interface ProtectionSectionProps {
   deviceWideAvailable: boolean;
@@ -85,13 +86,11 @@ export function ProtectionSection(props: ProtectionSectionProps) {
               <View key={app.id} style={styles.appRow}>
                 <Text style={styles.appIcon}>📱</Text>
                 <Text style={styles.appName}>{app.name}</Text>
-                <Switch
+                <ThemedSwitch
                   value={app.enabled}
                   onValueChange={(value) => props.onToggleApp(app.id, value)}
                   accessibilityLabel={app.name}
                   testID={`focus.protection.app.${app.id}.switch`}
-                  trackColor={{ false: colors.border, true: colors.gold }}
-                  thumbColor={colors.text}
                 />
               </View>
             ))}
@@ -131,13 +130,12 @@ function SwitchCard({
         <Text style={styles.description}>{description}</Text>
         {note}
       </View>
-      <Switch
+      <ThemedSwitch
         value={value}
         onValueChange={onChange}
         accessibilityLabel={title}
         testID={`focus.protection.${id}.switch`}
-        trackColor={{ false: colors.border, true: onColor ?? colors.gold }}
-        thumbColor={colors.text}
+        onColor={onColor}
       />
     </View>
   );
