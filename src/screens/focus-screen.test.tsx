@@ -234,6 +234,20 @@ describe('the timer', () => {
     expect(await stored(ACTIVE_FOCUS_KEY)).toBe(true); // kept, as the app left it
   });
 
+  it('records one session for a double tap on Pause', async () => {
+    await showScreen();
+    await press('focus.start');
+    await advanceInAct(MINUTE);
+    await act(async () => {
+      const pause = screen.getByTestId('focus.pause');
+      fireEvent.press(pause);
+      fireEvent.press(pause);
+      await flushPromises();
+    });
+    expect(await stored(FOCUS_SESSIONS_KEY)).toHaveLength(1);
+    expect(await stored(FOCUS_STATS_KEY)).toMatchObject({ totalSessions: 1 });
+  });
+
   it('goes on to idle when the store fails, showing the defaults', async () => {
     await AsyncStorage.setItem(FOCUS_STATS_KEY, '{not json');
     await showScreen();
