@@ -7,12 +7,17 @@ import { AlertHost } from '@/components/alert-host';
 import { SplashScreen } from '@/components/splash-screen';
 import { colors } from '@/components/theme';
 import { addLinkListener, getInitialURL } from '@/platform/links';
+import { initializeContentProtection } from '@/services/protection/content-filter';
 import { handleDeepLink } from '@/services/shell/deep-links';
 
 export default function RootLayout() {
   const [showSplash, setShowSplash] = useState(true);
 
   useEffect(() => {
+    // Started first and never awaited: start-up goes on whatever it does.
+    initializeContentProtection().catch((error: unknown) => {
+      console.error('Failed to initialize content protection:', error);
+    });
     getInitialURL()
       .then((url) => {
         if (url) handleDeepLink(url);
