@@ -25,13 +25,14 @@ describe('content protection at start-up', () => {
 
   it('stays quiet when the user has turned adult-content blocking off', async () => {
     const app = await openApp(browser, {
-      beforeNavigate: (page) =>
-        page.addInitScript(() =>
+      beforeNavigate: async (page) => {
+        await page.addInitScript(() =>
           window.localStorage.setItem(
             '@ruvaan_ai_blocking_settings',
             '{"enableAppBlocking":false,"enableNSFWBlocking":false,"blockedApps":[]}',
           ),
-        ),
+        );
+      },
     });
     try {
       expect(app.console.some((line) => line.text === ACTIVE_LINE)).toBe(false);
