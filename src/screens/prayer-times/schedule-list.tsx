@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radii.md,
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md + 2,
+    paddingVertical: spacing.md,
   },
   rowNext: { backgroundColor: colors.goldSoft, borderColor: colors.gold },
   name: { color: colors.text, fontSize: fontSizes.body, fontWeight: '500' },

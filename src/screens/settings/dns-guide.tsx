@@ -128,15 +128,14 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginTop: spacing.xs,
   },
+  // Plain rows rather than boxes in the box: the longer hostname then fits on one line.
   provider: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.background,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radii.md,
-    padding: spacing.md,
+    gap: spacing.sm,
+    borderTopColor: colors.border,
+    borderTopWidth: 1,
+    paddingTop: spacing.md,
   },
   providerText: { flex: 1, gap: spacing.xs },
   providerName: {
@@ -149,10 +148,10 @@ const styles = StyleSheet.create({
   hostname: {
     color: colors.textSecondary,
     fontFamily: fonts.mono,
-    fontSize: fontSizes.caption + 1,
+    fontSize: fontSizes.caption,
   },
   copyButton: {
-    minWidth: 84,
+    minWidth: 80,
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

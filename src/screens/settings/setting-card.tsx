@@ -75,6 +75,7 @@ export function SwitchCard({ value, disabled, onValueChange, testID, ...text }: 
           accessibilityLabel={text.label}
           trackColor={{ false: colors.border, true: colors.gold }}
           thumbColor={colors.text}
+          {...webSwitchColors}
           ios_backgroundColor={colors.border}
           testID={`${testID}.switch`}
         />
@@ -82,6 +83,10 @@ export function SwitchCard({ value, disabled, onValueChange, testID, ...text }: 
     />
   );
 }
+
+// react-native-web draws the on-state thumb in its own teal unless told otherwise; the phone
+// platforms ignore this prop.
+const webSwitchColors = { activeThumbColor: colors.text };
 
 // A touchable card that gives the usual press feedback and, for now, does nothing else.
 const doNothing = () => undefined;
