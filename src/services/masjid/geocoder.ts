@@ -1,0 +1,51 @@
+import { config } from '@/config';
+import { fetchWithDeadline } from '@/platform/http';
+import type { Coordinates } from '@/services/prayer/types';
+import { encodeComponent } from './text';
+
+// Without a deadline a geocoder that never answers would hold the search, and its spinner, for ever.
+const GEOCODER_TIMEOUT_MS = 10000;
+
+type GeocoderAnswer = { ok: true; body: unknown } | { ok: false };
+
+export function geocoderUrl(phrase: string): string {
+  const q = encodeComponent(`${phrase}, Hyderabad`);
+  return `${config.geocoderBaseUrl}/search?q=${q}&format=json&limit=1`;
+}
+
+function coordinateOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? parseFloat(value) : NaN;
+}
+
+/** The first match's position, or undefined when the answer names none. */
+function positionOf(body: unknown): Coordinates | undefined {
+  if (!Array.isArray(body) || body.length === 0) return undefined;
+  const first: unknown = body[0];
+  if (typeof first !== 'object' || first === null) return undefined;
+  const { lat, lon } = first as { lat?: unknown; lon?: unknown };
+  const latitude = coordinateOf(lat);
+  const longitude = coordinateOf(lon);
+  return Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : undefined;
+}
+
+/** A place in Hyderabad by name, through Nominatim; undefined when not found. Never rejects. */
+export async function geocodeLocation(phrase: string): Promise<Coordinates | undefined> {
+  try {
+    const answer = await fetchWithDeadline<GeocoderAnswer>(
+      geocoderUrl(phrase),
+      {
+        method: 'GET',
+        headers: { 'User-Agent': `RuvaanAI-Mobile/1.0.0 (${config.contactEmail})` },
+        timeoutMs: GEOCODER_TIMEOUT_MS,
+      },
+      async (response) => (response.ok ? { ok: true, body: await response.json() } : { ok: false }),
+    );
+    return answer.ok ? positionOf(answer.body) : undefined;
+  } catch (error) {
+    console.error('Geocoding failed', error);
+    return undefined;
+  }
+}

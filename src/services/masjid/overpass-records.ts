@@ -1,0 +1,86 @@
+import { isRecord } from '@/platform/storage';
+import type { Coordinates } from '@/services/prayer/types';
+import { calculateDistance } from './distance';
+import { generateMasjidIqamahTimes } from './timetable';
+import type { Masjid } from './types';
+
+type Tags = Record<string, unknown>;
+
+/** A tag's value when it is non-empty text. */
+function tag(tags: Tags, key: string): string | undefined {
+  const value = tags[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** The element's own point when it has a usable one, else its outline's centre. */
+function positionOf(element: Record<string, unknown>): Coordinates | undefined {
+  const { lat, lon, center } = element;
+  if (isFiniteNumber(lat) && isFiniteNumber(lon) && lat !== 0 && lon !== 0) {
+    return { latitude: lat, longitude: lon };
+  }
+  if (isRecord(center) && isFiniteNumber(center.lat) && isFiniteNumber(center.lon)) {
+    return { latitude: center.lat, longitude: center.lon };
+  }
+  return undefined;
+}
+
+function addressOf(tags: Tags): string {
+  const full = tag(tags, 'addr:full');
+  if (full) return full;
+  const parts = ['addr:housenumber', 'addr:street', 'addr:city']
+    .map((key) => tag(tags, key))
+    .filter((part) => part !== undefined);
+  return parts.length > 0 ? parts.join(', ') : 'Address not available';
+}
+
+/**
+ * One Overpass element as a masjid, or undefined when it has no position or is a dargah.
+ * Throws on a listed element without a numeric id.
+ */
+export function elementToMasjid(element: unknown, user: Coordinates): Masjid | undefined {
+  if (!isRecord(element)) return undefined;
+  const position = positionOf(element);
+  if (!position) return undefined;
+  const tags: Tags = isRecord(element.tags) ? element.tags : {};
+  const name = tag(tags, 'name') ?? tag(tags, 'name:en') ?? 'Unnamed Masjid';
+  if (name.toLowerCase().includes('dargah')) return undefined;
+  if (!isFiniteNumber(element.id)) throw new Error('Element without id');
+  // Nodes and ways share one numbering here; a node and a way may get the same id.
+  const id = String(element.id);
+  const vicinity = tag(tags, 'addr:city') ?? tag(tags, 'addr:suburb') ?? tag(tags, 'addr:district');
+  return {
+    id,
+    name,
+    address: addressOf(tags),
+    distance: calculateDistance(
+      user.latitude,
+      user.longitude,
+      position.latitude,
+      position.longitude,
+    ),
+    latitude: position.latitude,
+    longitude: position.longitude,
+    ...(vicinity !== undefined && { vicinity }),
+    ...generateMasjidIqamahTimes(id, name, position.latitude, position.longitude),
+  };
+}
+
+/** Nearest first; the sort is stable, so equal distances keep the answer's order. */
+export function sortByDistance(masjids: Masjid[]): Masjid[] {
+  return masjids.sort((a, b) => a.distance - b.distance);
+}
+
+/** An Overpass JSON answer as masajid sorted by distance from the user. Throws on a bad answer. */
+export function recordsFromAnswer(body: unknown, user: Coordinates): Masjid[] {
+  const elements = isRecord(body) ? body.elements : undefined;
+  if (!Array.isArray(elements)) throw new Error('Invalid response');
+  const masjids: Masjid[] = [];
+  for (const element of elements) {
+    const masjid = elementToMasjid(element, user);
+    if (masjid) masjids.push(masjid);
+  }
+  return sortByDistance(masjids);
+}

@@ -1,0 +1,88 @@
+import { nowMs } from '@/platform/clock';
+import type { Coordinates } from '@/services/prayer/types';
+import { generateFallbackMasjids, generateSimulatedSearchMatches } from './fallbacks';
+import { buildOverpassQuery, isInsideHyderabad } from './overpass-query';
+import { tryAny } from './overpass-servers';
+import { hasNonSpace, trimSpace } from './text';
+import type { Masjid } from './types';
+
+const CACHE_TTL_MS = 300000;
+const CACHE_NEARBY_DEGREES = 0.005;
+
+interface CacheEntry {
+  coords: Coordinates;
+  radius: number;
+  result: Masjid[];
+  timestamp: number;
+}
+
+// The last plain nearby list, for the life of the process.
+let cache: CacheEntry | undefined;
+
+/** Forgets the cached list (tests start from an empty cache). */
+export function clearSearchCache(): void {
+  cache = undefined;
+}
+
+function cachedList(coords: Coordinates, radius: number): Masjid[] | undefined {
+  if (!cache || nowMs() - cache.timestamp >= CACHE_TTL_MS || cache.radius !== radius) {
+    return undefined;
+  }
+  const moved =
+    Math.abs(cache.coords.latitude - coords.latitude) +
+    Math.abs(cache.coords.longitude - coords.longitude);
+  return moved < CACHE_NEARBY_DEGREES ? cache.result : undefined;
+}
+
+function remember(coords: Coordinates, radius: number, result: Masjid[]): void {
+  cache = { coords, radius, result, timestamp: nowMs() };
+}
+
+/**
+ * The masajid around `searchCenter` (else the user), sorted by distance from the user, whose
+ * names match `query` when one is given. Never rejects and never leaves a name search empty:
+ * when no server answers it returns stand-ins.
+ */
+export async function getNearbyMasjids(
+  coords: Coordinates,
+  radius = 5000,
+  query?: string,
+  searchCenter?: Coordinates,
+): Promise<Masjid[]> {
+  // A blank query neither reads nor writes the cache, but it filters nothing either.
+  const plain = query === undefined || query === '';
+  const name = hasNonSpace(query) ? trimSpace(query) : undefined;
+  const center = searchCenter ?? coords;
+
+  if (plain && !searchCenter) {
+    const cached = cachedList(coords, radius);
+    if (cached) {
+      console.log('Returning cached masjid results');
+      return [...cached];
+    }
+  }
+
+  if (isInsideHyderabad(center)) {
+    console.log('OSM Overpass: locked search strictly inside Hyderabad City Borders');
+  } else {
+    console.log(`OSM Overpass: utilizing standard ${radius}m radius fallback`);
+  }
+  const list = await tryAny(buildOverpassQuery(center, radius, name), coords);
+
+  if (list) {
+    if (list.length === 0 && query !== undefined && name !== undefined) {
+      return generateSimulatedSearchMatches(query, center.latitude, center.longitude, coords);
+    }
+    if (plain) remember(coords, radius, list);
+    console.log(`Found ${list.length} masjids via Overpass`);
+    return [...list];
+  }
+
+  console.warn('All Overpass servers failed or timed out. Activating dynamic fallback.');
+  if (query !== undefined && name !== undefined) {
+    return generateSimulatedSearchMatches(query, center.latitude, center.longitude, coords);
+  }
+  const fallback = generateFallbackMasjids(coords.latitude, coords.longitude);
+  remember(coords, radius, fallback);
+  return [...fallback];
+}
