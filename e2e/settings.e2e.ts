@@ -111,4 +111,30 @@ describe('the Settings tab', () => {
       await app.close();
     }
   });
+
+  it('switching Auto-detect Location off shows the Set Location Manually card', async () => {
+    const app = await openApp(browser, { services: [aladhan] });
+    try {
+      const { page } = app;
+      await openTab(page, 'Settings');
+      await expect(page.getByText('Set Location Manually').count()).resolves.toBe(0);
+      await page.getByRole('switch', { name: 'Auto-detect Location' }).click();
+
+      const card = page.getByRole('button', { name: 'Set Location Manually' });
+      await card.waitFor();
+      await card.click();
+      await expect(
+        page.evaluate(() => JSON.parse(localStorage.getItem('@ruvaan_ai_settings') ?? 'null')),
+      ).resolves.toEqual({
+        notificationsEnabled: true,
+        autoLocation: false,
+        calculationMethod: 'ISNA',
+        calculationMethodValue: 2,
+      });
+      await page.getByText('Tap to choose your city').scrollIntoViewIfNeeded();
+      await screenshot(page, 'settings-location-manual');
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -70,13 +70,12 @@ export function SwitchCard({ value, disabled, onValueChange, testID, ...text }: 
           value={value}
           disabled={disabled}
           onValueChange={onValueChange}
-          role="switch"
           accessibilityState={{ disabled, checked: value }}
           accessibilityLabel={text.label}
-          trackColor={{ false: colors.border, true: colors.gold }}
+          trackColor={{ false: colors.muted, true: colors.gold }}
           thumbColor={colors.text}
           {...webSwitchColors}
-          ios_backgroundColor={colors.border}
+          ios_backgroundColor={colors.muted}
           testID={`${testID}.switch`}
         />
       }
@@ -101,7 +100,11 @@ export function PressableCard({ label, description, testID }: CardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >
-      <CardText label={label} description={description} />
+      <CardText
+        label={label}
+        description={description}
+        accessory={<Text style={styles.chevron}>›</Text>}
+      />
     </Pressable>
   );
 }
@@ -125,6 +128,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
+  chevron: { color: colors.textFaint, fontSize: fontSizes.title },
   pressed: { backgroundColor: colors.surfaceRaised, opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, gap: 2 },
