@@ -1,19 +1,260 @@
-import { StyleSheet, Text } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import type { Masjid } from '@/services/masjid';
+import { animateNextLayout } from './masjid/animate-layout';
+import { filterMasjids, getCleanedLocalQuery } from './masjid/local-filter';
+import { MasjidCard } from './masjid/masjid-card';
+import { openUpdateForm } from './masjid/masjid-links';
+import { useMasjidLoads } from './masjid/use-masjid-loads';
+
+const keyOf = (masjid: Masjid) => masjid.id;
 
 export function MasjidScreen() {
+  const {
+    masjids,
+    loading,
+    refreshing,
+    errorText,
+    setLoading,
+    setRefreshing,
+    loadMasjids,
+    routeTo,
+  } = useMasjidLoads();
+  const [searchText, setSearchText] = useState('');
+  const [openId, setOpenId] = useState<string>();
+
+  const filterText = getCleanedLocalQuery(searchText);
+  const shown = useMemo(() => filterMasjids(masjids, filterText), [masjids, filterText]);
+
+  const changeSearchText = (text: string) => {
+    animateNextLayout();
+    setSearchText(text);
+  };
+
+  const handleGlobalSearch = () => {
+    Keyboard.dismiss();
+    setLoading(true);
+    loadMasjids(searchText);
+  };
+
+  const clearSearch = () => {
+    animateNextLayout();
+    setSearchText('');
+    setLoading(true);
+    loadMasjids('');
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    loadMasjids(searchText);
+  };
+
+  // Stable callbacks, so a memoised card redraws only when its own open state changes.
+  const toggleMasjidTimings = useCallback((id: string) => {
+    animateNextLayout();
+    setOpenId((current) => (current === id ? undefined : id));
+  }, []);
+
+  const renderMasjidItem = useCallback<ListRenderItem<Masjid>>(
+    ({ item }) => (
+      <MasjidCard
+        masjid={item}
+        isOpen={item.id === openId}
+        onToggle={toggleMasjidTimings}
+        onRoute={routeTo}
+        onUpdateForm={openUpdateForm}
+      />
+    ),
+    [openId, toggleMasjidTimings, routeTo],
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centred} testID="masjid.loading">
+        <ActivityIndicator size="large" color={colors.gold} />
+        <Text style={styles.note}>Finding nearby masjids...</Text>
+      </View>
+    );
+  } else if (errorText) {
+    body = (
+      <View style={styles.centred} testID="masjid.error">
+        <Text style={styles.errorText}>{errorText}</Text>
+        <Pressable
+          onPress={() => loadMasjids(searchText)}
+          role="button"
+          accessibilityLabel="Retry"
+          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+          testID="masjid.retry"
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderMasjidItem}
+        extraData={openId}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={colors.gold}
+            colors={[colors.gold]}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+        ListEmptyComponent={
+          masjids.length === 0 ? (
+            <View style={styles.empty} testID="masjid.empty">
+              <Text style={styles.emptyTitle}>No masjids found nearby</Text>
+              <Text style={styles.note}>Try expanding your search radius</Text>
+            </View>
+          ) : (
+            <View style={styles.empty} testID="masjid.noMatch">
+              <Text style={styles.emptyTitle}>No matching masjids found</Text>
+              <Text style={styles.note}> </Text>
+            </View>
+          )
+        }
+        testID="masjid.list"
+      />
+    );
+  }
+
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <Text style={styles.title} role="heading">
-        Masjid
-      </Text>
+      <View style={styles.header}>
+        <Text style={styles.title} role="heading">
+          Nearby Masjid
+        </Text>
+        <Text style={styles.subtitle}>Find and connect to local masajid</Text>
+      </View>
+
+      <View style={styles.searchBar}>
+        <TextInput
+          value={searchText}
+          onChangeText={changeSearchText}
+          onSubmitEditing={handleGlobalSearch}
+          placeholder="Search masajids here"
+          placeholderTextColor={colors.textFaint}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          accessibilityLabel="Search masajids"
+          style={styles.input}
+          testID="masjid.search.input"
+        />
+        {searchText ? (
+          <Pressable
+            onPress={clearSearch}
+            role="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+            style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
+            testID="masjid.search.clear"
+          >
+            <Text style={styles.clearText}>✕</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={handleGlobalSearch}
+          role="button"
+          accessibilityLabel="Search"
+          style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+          testID="masjid.search.submit"
+        >
+          <Text style={styles.searchText}>Search</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.body}>{body}</View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
+  container: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.xs },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
+  subtitle: { color: colors.textSecondary, fontSize: fontSizes.body },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.md,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.md,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.text,
+    fontSize: fontSizes.body,
+    paddingVertical: spacing.md,
+  },
+  clearButton: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
+  clearText: { color: colors.textSecondary, fontSize: fontSizes.subtitle },
+  searchButton: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.sm,
+    backgroundColor: colors.goldSoft,
+  },
+  searchText: {
+    color: colors.gold,
+    fontSize: fontSizes.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  pressed: { opacity: 0.7 },
+  body: { flex: 1 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.md,
+  },
+  note: { color: colors.textSecondary, fontSize: fontSizes.body, textAlign: 'center' },
+  errorText: { color: colors.danger, fontSize: fontSizes.body, textAlign: 'center' },
+  retryButton: {
+    backgroundColor: colors.gold,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
+  retryText: { color: colors.background, fontSize: fontSizes.body, fontWeight: '700' },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
+  empty: { alignItems: 'center', paddingTop: spacing.xxl, gap: spacing.sm },
+  emptyTitle: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '600' },
 });

@@ -1,0 +1,532 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { Alert, LayoutAnimation, Linking, RefreshControl } from 'react-native';
+
+import { type FetchCall, mockFetch, reply } from '@/test-utils/fetch';
+import { fixtureText } from '@/test-utils/fixtures';
+import { renderScreen } from '@/test-utils/render';
+import { flushPromises } from '@/test-utils/timers';
+import { MasjidCard, type MasjidCardProps } from './masjid/masjid-card';
+import { HYDERABAD_ELEMENTS, overpassAnswer } from './masjid/test-overpass';
+import { MasjidScreen } from './masjid-screen';
+
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync);
+const getPosition = jest.mocked(Location.getCurrentPositionAsync);
+
+const HYDERABAD = { latitude: 17.385, longitude: 78.4867 };
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+
+function grant(position = HYDERABAD) {
+  requestPermission.mockResolvedValue({
+    status: 'granted',
+    granted: true,
+  } as unknown as Location.LocationPermissionResponse);
+  getPosition.mockResolvedValue({ coords: position, timestamp: 0 } as Location.LocationObject);
+}
+
+function refuse() {
+  requestPermission.mockResolvedValue({
+    status: 'denied',
+    granted: false,
+  } as unknown as Location.LocationPermissionResponse);
+}
+
+const RECORDED = fixtureText('overpass/mosques-out-center.reconstructed.json');
+const HYDERABAD_ANSWER = overpassAnswer(RECORDED, HYDERABAD_ELEMENTS);
+const EMPTY_ANSWER = fixtureText('overpass/remark-runtime-error-timeout-200.json');
+const BARCELONA = fixtureText('nominatim/search-format-json-current.json');
+
+const isOverpass = (url: string) => /\/api\/interpreter$/.test(url);
+const isGeocoder = (url: string) => url.includes('/search?');
+
+/** Answers Overpass with `overpass` and the geocoder with `geocoder`, each a body or a reply. */
+function services({
+  overpass = HYDERABAD_ANSWER as string | ((call: FetchCall) => Promise<Response>),
+  geocoder = fixtureText('nominatim/search-empty-result.json'),
+} = {}) {
+  const fetch = mockFetch((url, init) => {
+    if (isOverpass(url)) {
+      return typeof overpass === 'string' ? reply(overpass) : overpass({ url, init });
+    }
+    if (isGeocoder(url)) return reply(geocoder);
+    return Promise.reject(new TypeError('Network request failed'));
+  });
+  return {
+    ...fetch,
+    /** The Overpass query texts sent, in order. */
+    queries: () =>
+      fetch.calls
+        .filter((call) => isOverpass(call.url))
+        .map((call) => decodeURIComponent(String(call.init.body).replace(/^data=/, ''))),
+    geocoderCalls: () => fetch.calls.filter((call) => isGeocoder(call.url)),
+  };
+}
+
+/** A promise the test settles by hand, for an answer that arrives when the test says. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+const settle = () =>
+  act(async () => {
+    await flushPromises(50);
+  });
+
+async function showScreen() {
+  renderScreen(<MasjidScreen />);
+  await settle();
+}
+
+const names = () => screen.queryAllByTestId('masjid.card.name').map((node) => node.props.children);
+const CARD_ID = /^masjid\.card\.(\d+|fallback-\d+|simulated-search-\d)$/;
+type TestNode = typeof screen.UNSAFE_root;
+const card = (name: string) => {
+  const nameNode = screen.getByText(name);
+  let node = nameNode.parent;
+  while (node && !CARD_ID.test(node.props.testID ?? '')) node = node.parent;
+  if (!node) throw new Error(`no card for ${name}`);
+  return node;
+};
+const toggle = (name: string) =>
+  fireEvent.press(within(card(name)).getByTestId('masjid.card.toggle'));
+const type = (text: string) =>
+  fireEvent.changeText(screen.getByTestId('masjid.search.input'), text);
+const submit = async (text: string) => {
+  type(text);
+  fireEvent(screen.getByTestId('masjid.search.input'), 'submitEditing');
+  await settle();
+};
+
+const NEAREST_FIRST = [
+  'Masjid-e-Noor',
+  'Masjid Tawheed',
+  'Makkah Masjid',
+  'Ahle Hadees Masjid Mallepally',
+  'Jama Masjid Uppal',
+];
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('first showing', () => {
+  it('shows the spinner until the first load ends, then the list nearest first, all closed', async () => {
+    grant();
+    const answer = deferred<Response>();
+    services({ overpass: () => answer.promise });
+    await showScreen();
+
+    expect(screen.getByText('Nearby Masjid')).toBeOnTheScreen();
+    expect(screen.getByText('Find and connect to local masajid')).toBeOnTheScreen();
+    expect(screen.getByText('Finding nearby masjids...')).toBeOnTheScreen();
+    expect(names()).toEqual([]);
+
+    answer.resolve(reply(HYDERABAD_ANSWER));
+    await settle();
+    expect(screen.queryByText('Finding nearby masjids...')).toBeNull();
+    expect(names()).toEqual(NEAREST_FIRST);
+    expect(screen.queryAllByTestId('masjid.board')).toHaveLength(0);
+    expect(screen.getAllByText('▼ Tap for timings and location')).toHaveLength(5);
+  });
+
+  it('shows a card with its address, school colour, gold distance and no vicinity', async () => {
+    grant();
+    services();
+    await showScreen();
+    const noor = within(card('Masjid-e-Noor'));
+    expect(noor.getByTestId('masjid.card.address')).toHaveTextContent('Tank Bund Road, Hyderabad');
+    expect(noor.getByTestId('masjid.card.distance')).toHaveTextContent(/^\d+m$/);
+    expect(noor.queryByText('Hyderabad')).toBeNull();
+    const hadees = within(card('Ahle Hadees Masjid Mallepally')).getByTestId('masjid.card.school');
+    expect(hadees).toHaveTextContent('Ahle Hadees');
+    expect(hadees).toHaveStyle({ color: '#8ce2ff', textTransform: 'uppercase' });
+    const makkah = within(card('Makkah Masjid')).getByTestId('masjid.card.school');
+    expect(makkah).toHaveStyle({
+      color: makkah.props.children === 'Ahle Hadees' ? '#8ce2ff' : '#ffdda8',
+    });
+    expect(within(card('Jama Masjid Uppal')).getByText('Address not available')).toBeOnTheScreen();
+    expect(screen.queryByText('Sample listing — not a verified masjid')).toBeNull();
+  });
+
+  it('says how to fix a refused location, and Retry loads without the spinner', async () => {
+    refuse();
+    const fetch = services();
+    await showScreen();
+    expect(
+      screen.getByText('Unable to get your location. Please enable location services.'),
+    ).toBeOnTheScreen();
+    expect(fetch.calls).toEqual([]);
+
+    grant();
+    const answer = deferred<Response>();
+    services({ overpass: () => answer.promise });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    // Retry clears the error at once and leaves the loading flag alone.
+    expect(screen.queryByText('Finding nearby masjids...')).toBeNull();
+    expect(screen.getByText('No masjids found nearby')).toBeOnTheScreen();
+    expect(screen.getByText('Try expanding your search radius')).toBeOnTheScreen();
+    answer.resolve(reply(HYDERABAD_ANSWER));
+    await settle();
+    expect(names()).toEqual(NEAREST_FIRST);
+  });
+
+  it('shows "No masjids found nearby" when the map has none around', async () => {
+    grant();
+    services({ overpass: EMPTY_ANSWER });
+    await showScreen();
+    expect(screen.getByText('No masjids found nearby')).toBeOnTheScreen();
+  });
+});
+
+describe('the local filter', () => {
+  const schoolOf = (name: string) =>
+    within(card(name)).getByTestId('masjid.card.school').props.children as string;
+
+  it.each<[string, (all: string[]) => string[]]>([
+    ['hanafi', (all) => all.filter((name) => schoolOf(name) === 'Ahle Sunnah (Hanafi)')],
+    ['hadees', (all) => all.filter((name) => schoolOf(name) === 'Ahle Hadees')],
+    ['charminar', (all) => all],
+    ['near tank bund', (all) => all],
+    ['noor near charminar', () => ['Masjid-e-Noor']],
+    ['masjid near uppal', (all) => all],
+    ['tank bund', () => ['Masjid-e-Noor']],
+    ['uppal', () => ['Jama Masjid Uppal']],
+    ['old city', (all) => all],
+  ])('typing %j keeps the matching cards without any request', async (typed, expected) => {
+    grant();
+    const fetch = services();
+    await showScreen();
+    const all = names();
+    const want = expected(all);
+    const sent = fetch.calls.length;
+    type(typed);
+    await settle();
+    expect(names()).toEqual(want);
+    expect(fetch.calls.length).toBe(sent);
+  });
+
+  it('keeps a Hanafi masjid for hanafi and an Ahle Hadees one for hadees', async () => {
+    grant();
+    services();
+    await showScreen();
+    type('hadees');
+    expect(names()).toContain('Ahle Hadees Masjid Mallepally');
+    expect(names()).toContain('Masjid Tawheed');
+    type('hanafi');
+    expect(names()).not.toContain('Ahle Hadees Masjid Mallepally');
+    expect(names().length).toBeGreaterThan(0);
+  });
+
+  it('says so when the filter hides every masjid', async () => {
+    grant();
+    services();
+    await showScreen();
+    type('zzz');
+    expect(screen.getByText('No matching masjids found')).toBeOnTheScreen();
+  });
+});
+
+describe('submitted searches', () => {
+  it('searches for the name around Charminar, with no geocoder request', async () => {
+    grant();
+    const fetch = services();
+    await showScreen();
+    await submit('masjid near charminar');
+    const query = fetch.queries().at(-1) ?? '';
+    expect(query).toContain('"Hyderabad"');
+    expect(query).toContain('searchArea');
+    expect(query).toMatch(/"name"~"masjid",i/);
+    expect(fetch.geocoderCalls()).toEqual([]);
+    // The search text still filters the fresh list on the phone.
+    expect(names()).toEqual(NEAREST_FIRST.filter((name) => /masjid/i.test(name)));
+  });
+
+  it('centres "masjid near uppal" on Uppal: the made-up matches lie there and are marked', async () => {
+    grant();
+    services({ overpass: EMPTY_ANSWER });
+    await showScreen();
+    await submit('masjid near uppal');
+    expect(names()).toEqual(['Masjid', 'Jamia Masjid Masjid']);
+    expect(screen.getAllByText('Sample listing — not a verified masjid')).toHaveLength(2);
+    expect(screen.getByText('Near Main Crossroad, Uppal')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['noor', '35000 around the user', /around:35000,51\.5074,-0\.1278\)/],
+    ['   ', '15000 around the user, no name', /around:15000,51\.5074,-0\.1278\)/],
+    [
+      'noor near tank bund',
+      '12000 around the geocoded place',
+      /around:12000,41\.3828939,2\.1774322\)/,
+    ],
+  ])('submitting %j searches with radius %s', async (text, _, around) => {
+    grant(LONDON);
+    const fetch = services({ geocoder: BARCELONA });
+    await showScreen();
+    await submit(text);
+    const query = fetch.queries().at(-1) ?? '';
+    expect(query).toMatch(around);
+    if (text.trim()) expect(query).toMatch(/"name"~"noor",i/);
+    else expect(query).not.toContain('"name"~');
+    if (text.includes('tank bund')) {
+      expect(fetch.geocoderCalls().map((call) => call.url)).toEqual([
+        expect.stringContaining('/search?q=tank%20bund%2C%20Hyderabad&format=json&limit=1'),
+      ]);
+    }
+  });
+
+  it('the clear button empties the field, shows the spinner and reloads the plain list', async () => {
+    grant();
+    const fetch = services();
+    await showScreen();
+    expect(screen.queryByTestId('masjid.search.clear')).toBeNull();
+    await submit('noor');
+    const answer = deferred<Response>();
+    fetch.restore();
+    const next = services({ overpass: () => answer.promise });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByTestId('masjid.search.input').props.value).toBe('');
+    expect(screen.queryByTestId('masjid.search.clear')).toBeNull();
+    await settle();
+    expect(screen.getByText('Finding nearby masjids...')).toBeOnTheScreen();
+    answer.resolve(reply(HYDERABAD_ANSWER));
+    await settle();
+    expect(names()).toEqual(NEAREST_FIRST);
+    expect(next.queries()).toHaveLength(1);
+    expect(next.queries()[0]).not.toContain('"name"~');
+  });
+
+  it('pull-to-refresh keeps the list up with the gold indicator until the load ends', async () => {
+    grant();
+    services();
+    await showScreen();
+    const answer = deferred<Response>();
+    const fetch = services({ overpass: () => answer.promise });
+    type('noor');
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(refreshControl().props.tintColor).toBe('#e2a23b');
+    await act(async () => refreshControl().props.onRefresh());
+    await settle();
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(names()).toEqual(['Masjid-e-Noor']);
+    answer.resolve(reply(HYDERABAD_ANSWER));
+    await settle();
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(fetch.queries()[0]).toMatch(/"name"~"noor",i/);
+  });
+});
+
+describe('overlapping loads', () => {
+  it('applies only the newest search, whichever answer comes first', async () => {
+    grant();
+    services();
+    await showScreen();
+    const answers: { query: string; answer: ReturnType<typeof deferred<Response>> }[] = [];
+    const fetch = services({
+      overpass: ({ init }) => {
+        const answer = deferred<Response>();
+        answers.push({ query: decodeURIComponent(String(init.body)), answer });
+        return answer.promise;
+      },
+    });
+
+    await submit('noor');
+    await submit('tawheed');
+    expect(fetch.queries()).toHaveLength(2);
+    const [older, newer] = answers;
+    expect(older.query).toContain('noor');
+    expect(newer.query).toContain('tawheed');
+
+    // The older search ends first: nothing changes, the spinner stays for the newer one.
+    const noorOnly = HYDERABAD_ELEMENTS.filter((element) => element.id === 410002);
+    older.answer.resolve(reply(overpassAnswer(RECORDED, noorOnly)));
+    await settle();
+    expect(screen.getByText('Finding nearby masjids...')).toBeOnTheScreen();
+
+    const tawheedOnly = HYDERABAD_ELEMENTS.filter((element) => element.id === 410006);
+    newer.answer.resolve(reply(overpassAnswer(RECORDED, tawheedOnly)));
+    await settle();
+    expect(names()).toEqual(['Masjid Tawheed']);
+
+    // And an older search that ends after the newer one changes nothing either.
+    await submit('makkah');
+    await submit('');
+    const [, , slow, fast] = answers;
+    fast.answer.resolve(reply(HYDERABAD_ANSWER));
+    await settle();
+    expect(names()).toEqual(NEAREST_FIRST);
+    slow.answer.resolve(reply(overpassAnswer(RECORDED, noorOnly)));
+    await settle();
+    expect(names()).toEqual(NEAREST_FIRST);
+    expect(screen.queryByText('Finding nearby masjids...')).toBeNull();
+  });
+
+  it('an older load whose location is refused does not put up its error', async () => {
+    grant();
+    services();
+    await showScreen();
+    let answerPermission!: (value: Location.LocationPermissionResponse) => void;
+    requestPermission.mockImplementationOnce(
+      () => new Promise((resolve) => (answerPermission = resolve)),
+    );
+    await submit('noor');
+    await submit('');
+    act(() =>
+      answerPermission({
+        status: 'denied',
+        granted: false,
+      } as unknown as Location.LocationPermissionResponse),
+    );
+    await settle();
+    expect(
+      screen.queryByText('Unable to get your location. Please enable location services.'),
+    ).toBeNull();
+    expect(names()).toEqual(NEAREST_FIRST);
+  });
+});
+
+describe('cards', () => {
+  it('opens one card at a time, animating each change', async () => {
+    grant();
+    services();
+    await showScreen();
+    const animate = jest.spyOn(LayoutAnimation, 'configureNext');
+    toggle('Masjid-e-Noor');
+    expect(within(card('Masjid-e-Noor')).getByTestId('masjid.board')).toBeOnTheScreen();
+    expect(
+      within(card('Masjid-e-Noor')).getByText('▲ Tap to close timing board'),
+    ).toBeOnTheScreen();
+
+    toggle('Makkah Masjid');
+    expect(screen.getAllByTestId('masjid.board')).toHaveLength(1);
+    expect(within(card('Makkah Masjid')).getByTestId('masjid.board')).toBeOnTheScreen();
+
+    toggle('Makkah Masjid');
+    expect(screen.queryAllByTestId('masjid.board')).toHaveLength(0);
+    expect(animate).toHaveBeenCalledTimes(3);
+    expect(animate).toHaveBeenCalledWith(LayoutAnimation.Presets.easeInEaseOut);
+  });
+
+  it('keeps the open card open across a load that still holds it', async () => {
+    grant();
+    services();
+    await showScreen();
+    toggle('Masjid Tawheed');
+    await submit('tawheed');
+    expect(within(card('Masjid Tawheed')).getByTestId('masjid.board')).toBeOnTheScreen();
+  });
+
+  it('does not redraw the other cards when one opens', async () => {
+    grant();
+    services();
+    await showScreen();
+    // React.memo keeps the inner component as `type`; the renderer reports that one.
+    const inner = (MasjidCard as unknown as { type: unknown }).type;
+    const cardProps = () =>
+      new Map<string, MasjidCardProps>(
+        screen.UNSAFE_root.findAll((node: TestNode) => node.type === inner, {
+          deep: true,
+        }).map((node: TestNode) => {
+          const props = node.props as MasjidCardProps;
+          return [props.masjid.id, { ...props }];
+        }),
+      );
+    const before = cardProps();
+    toggle('Masjid-e-Noor');
+    const after = cardProps();
+    expect(after.size).toBe(5);
+    for (const [id, props] of after) {
+      const earlier = before.get(id)!;
+      if (props.masjid.name === 'Masjid-e-Noor') {
+        expect(props.isOpen).toBe(true);
+        continue;
+      }
+      // Same props, so React.memo skips the card.
+      for (const key of Object.keys(props) as (keyof MasjidCardProps)[]) {
+        expect(props[key]).toBe(earlier[key]);
+      }
+    }
+  });
+
+  it('opens the update form for the masjid, and says so when it cannot', async () => {
+    grant();
+    services();
+    await showScreen();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    toggle('Ahle Hadees Masjid Mallepally');
+    fireEvent.press(screen.getByTestId('masjid.card.updateForm'));
+    await settle();
+    expect(openURL.mock.calls).toEqual([
+      [
+        expect.stringMatching(
+          /\?usp=pp_url&entry\.1000001=410003&entry\.1000002=Ahle%20Hadees%20Masjid%20Mallepally&entry\.1000003=Mallepally%20Main%20Road$/,
+        ),
+      ],
+    ]);
+
+    openURL.mockRejectedValueOnce(new Error('no browser'));
+    fireEvent.press(screen.getByTestId('masjid.card.updateForm'));
+    await settle();
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Could not open the update form', undefined, {
+      cancelable: true,
+    });
+    expect(consoleError).toHaveBeenCalled();
+  });
+
+  it.each<[boolean, RegExp]>([
+    [true, /^google\.navigation:q=17\.3616,78\.4747&mode=d$/],
+    [
+      false,
+      /\/maps\/dir\/\?api=1&origin=17\.385%2C78\.4867&destination=17\.3616%2C78\.4747&travelmode=driving$/,
+    ],
+  ])('routes from the user when an app takes navigation: %s', async (appTakesIt, expected) => {
+    grant();
+    services();
+    await showScreen();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(appTakesIt);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    toggle('Makkah Masjid');
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Route to Google Maps from your current location' }),
+    );
+    await settle();
+    expect(openURL.mock.calls).toEqual([[expect.stringMatching(expected)]]);
+  });
+
+  it('says so when maps cannot be opened', async () => {
+    grant();
+    services();
+    await showScreen();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('nothing'));
+    toggle('Makkah Masjid');
+    fireEvent.press(screen.getByTestId('masjid.card.route'));
+    await settle();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      'Unable to open maps application',
+      undefined,
+      {
+        cancelable: true,
+      },
+    );
+  });
+});

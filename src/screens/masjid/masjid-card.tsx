@@ -1,0 +1,211 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { formatDistance, type Masjid } from '@/services/masjid';
+import { TimingBoard } from './timing-board';
+
+export const SCHOOL_COLORS = { ahleHadees: '#8ce2ff', other: '#ffdda8' } as const;
+
+/** The search makes up these when the map has nothing: they are not real places. */
+export function isSampleListing(masjid: Pick<Masjid, 'id'>): boolean {
+  return masjid.id.startsWith('fallback-') || masjid.id.startsWith('simulated-search-');
+}
+
+export interface MasjidCardProps {
+  masjid: Masjid;
+  isOpen: boolean;
+  onToggle: (id: string) => void;
+  onRoute: (masjid: Masjid) => void;
+  onUpdateForm: (masjid: Masjid) => void;
+}
+
+/** One masjid of the list. Memoised: opening one card must not redraw the others. */
+export const MasjidCard = memo(function MasjidCard({
+  masjid,
+  isOpen,
+  onToggle,
+  onRoute,
+  onUpdateForm,
+}: MasjidCardProps) {
+  const school = masjid.school;
+  return (
+    <View style={[styles.card, isOpen && styles.cardOpen]} testID={`masjid.card.${masjid.id}`}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={styles.name} testID="masjid.card.name">
+            {masjid.name}
+          </Text>
+          {isSampleListing(masjid) ? (
+            <Text style={styles.sample} testID="masjid.card.sample">
+              Sample listing — not a verified masjid
+            </Text>
+          ) : null}
+          <Text style={styles.address} numberOfLines={2} testID="masjid.card.address">
+            {masjid.address}
+          </Text>
+          {school ? (
+            <Text
+              style={[
+                styles.school,
+                {
+                  color: school === 'Ahle Hadees' ? SCHOOL_COLORS.ahleHadees : SCHOOL_COLORS.other,
+                },
+              ]}
+              testID="masjid.card.school"
+            >
+              {school}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.distanceBadge}>
+          <Text style={styles.distanceText} testID="masjid.card.distance">
+            {formatDistance(masjid.distance)}
+          </Text>
+        </View>
+      </View>
+
+      <Pressable
+        onPress={() => onToggle(masjid.id)}
+        role="button"
+        accessibilityLabel={
+          isOpen
+            ? `Close the timing board of ${masjid.name}`
+            : `Timings and location of ${masjid.name}`
+        }
+        accessibilityState={{ expanded: isOpen }}
+        style={({ pressed }) => [
+          styles.toggle,
+          isOpen && styles.toggleOpen,
+          pressed && styles.pressed,
+        ]}
+        testID="masjid.card.toggle"
+      >
+        <Text style={[styles.toggleText, isOpen && styles.toggleTextOpen]}>
+          {isOpen ? '▲ Tap to close timing board' : '▼ Tap for timings and location'}
+        </Text>
+      </Pressable>
+
+      {isOpen ? (
+        <View testID="masjid.card.details">
+          <TimingBoard masjid={masjid} />
+          <Pressable
+            onPress={() => onUpdateForm(masjid)}
+            role="button"
+            accessibilityLabel={`Submit the correct timings of ${masjid.name}`}
+            style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}
+            testID="masjid.card.updateForm"
+          >
+            <View style={styles.promptHeader}>
+              <Text style={styles.promptTitle}>Timings incorrect or unverified?</Text>
+              <View style={styles.sadaqahBadge}>
+                <Text style={styles.sadaqahText}>Earn Sadaqah Jariyah ✨</Text>
+              </View>
+            </View>
+            <Text style={styles.promptBody}>
+              Help your local community pray on time! Tap here to submit the correct timing sheet
+              for this masjid and earn continuous reward.
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={() => onRoute(masjid)}
+            role="button"
+            accessibilityLabel="Route to Google Maps from your current location"
+            style={({ pressed }) => [styles.routeButton, pressed && styles.pressed]}
+            testID="masjid.card.route"
+          >
+            <Text style={styles.routeText}>Route to Google Maps from your current location</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  cardOpen: { borderColor: colors.gold },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  headerText: { flex: 1, gap: spacing.xs },
+  name: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
+  sample: { color: colors.danger, fontSize: fontSizes.caption, fontWeight: '600' },
+  address: { color: colors.textSecondary, fontSize: fontSizes.body },
+  school: {
+    fontSize: fontSizes.caption,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
+  distanceBadge: {
+    backgroundColor: colors.gold,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  distanceText: { color: colors.background, fontSize: fontSizes.caption, fontWeight: '700' },
+  toggle: {
+    marginTop: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.sm,
+    borderColor: colors.border,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
+  toggleOpen: { backgroundColor: colors.goldSoft, borderColor: colors.gold },
+  toggleText: { color: colors.textSecondary, fontSize: fontSizes.body },
+  toggleTextOpen: { color: colors.gold, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+  prompt: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surfaceRaised,
+    borderColor: colors.border,
+    borderWidth: 1,
+    gap: spacing.sm,
+  },
+  promptHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  promptTitle: { color: colors.text, fontSize: fontSizes.body, fontWeight: '700', flexShrink: 1 },
+  sadaqahBadge: {
+    backgroundColor: colors.goldSoft,
+    borderColor: colors.gold,
+    borderWidth: 1,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  sadaqahText: {
+    color: colors.gold,
+    fontSize: 11,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  promptBody: { color: colors.textSecondary, fontSize: fontSizes.caption, lineHeight: 18 },
+  routeButton: {
+    marginTop: spacing.md,
+    backgroundColor: colors.gold,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+  },
+  routeText: {
+    color: colors.background,
+    fontSize: fontSizes.body,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,65 @@
+import { config } from '@/config';
+import { showAlert } from '@/platform/alerts';
+import { canOpenURL, openURL } from '@/platform/links';
+import type { Masjid } from '@/services/masjid';
+import type { Coordinates } from '@/services/prayer/types';
+
+type Place = Pick<Masjid, 'latitude' | 'longitude'>;
+
+const point = ({ latitude, longitude }: Coordinates | Place) => `${latitude},${longitude}`;
+
+function withQuery(base: string, params: [string, string][]): string {
+  const query = params.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The timings-correction form, pre-filled with the masjid's id, name and address. */
+export function updateFormUrl(masjid: Pick<Masjid, 'id' | 'name' | 'address'>): string {
+  return withQuery(config.timingsUpdateFormUrl, [
+    ['usp', 'pp_url'],
+    ['entry.1000001', masjid.id],
+    ['entry.1000002', masjid.name],
+    ['entry.1000003', masjid.address],
+  ]);
+}
+
+/** Turn-by-turn driving navigation, for a phone with a maps app. */
+export function navigationUri(masjid: Place): string {
+  return `google.navigation:q=${point(masjid)}&mode=d`;
+}
+
+/** The directions web page, for when no app takes the navigation URI (the web app, for one). */
+export function directionsWebUrl(origin: Coordinates, masjid: Place): string {
+  return withQuery(`${config.mapsDirectionsBaseUrl.replace(/\/+$/, '')}/maps/dir/`, [
+    ['api', '1'],
+    ['origin', point(origin)],
+    ['destination', point(masjid)],
+    ['travelmode', 'driving'],
+  ]);
+}
+
+export async function openUpdateForm(masjid: Masjid): Promise<void> {
+  try {
+    await openURL(updateFormUrl(masjid));
+  } catch (error) {
+    console.error('Error opening the update form:', error);
+    showAlert({ title: 'Error', message: 'Could not open the update form' });
+  }
+}
+
+export async function openInMaps(masjid: Masjid, userPosition: Coordinates | undefined) {
+  if (!userPosition) {
+    showAlert({ title: 'Error', message: 'Current location not available' });
+    return;
+  }
+  const appUri = navigationUri(masjid);
+  // If even the question fails, the web page still gets the user there.
+  const appTakesIt = await canOpenURL(appUri).catch(() => false);
+  const url = appTakesIt ? appUri : directionsWebUrl(userPosition, masjid);
+  try {
+    await openURL(url);
+  } catch (error) {
+    console.error('Error opening maps:', error);
+    showAlert({ title: 'Error', message: 'Unable to open maps application' });
+  }
+}

@@ -1,0 +1,22 @@
+import type { Masjid } from '@/services/masjid';
+
+/** A complete masjid record for component tests, with the given fields changed. */
+export function masjidRecord(overrides: Partial<Masjid> = {}): Masjid {
+  return {
+    id: '1001',
+    name: 'Masjid Noor',
+    address: 'Road No. 1, Banjara Hills',
+    distance: 546.99,
+    latitude: 17.3656,
+    longitude: 78.4777,
+    vicinity: 'Hyderabad',
+    school: 'Ahle Sunnah (Hanafi)',
+    athanTimes: { Fajr: '4:52', Dhuhr: '12:16', Asr: '4:39', Maghrib: '6:24', Isha: '7:39' },
+    iqamahTimes: { Fajr: '5:45', Dhuhr: '1:40', Asr: '5:00', Maghrib: '6:29', Isha: '9:00' },
+    sunrise: '6:07',
+    jummah: '1:45',
+    suhoor: '4:42',
+    iftar: '6:24',
+    ...overrides,
+  };
+}

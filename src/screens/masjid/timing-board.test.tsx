@@ -1,0 +1,82 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Masjid } from '@/services/masjid';
+import { masjidRecord } from './test-masjids';
+import { LED_COLORS, TimingBoard } from './timing-board';
+
+const { athan, jamaat, off } = LED_COLORS;
+
+function cell(row: string, column: 'athan' | 'jamaat') {
+  const node = screen.getByTestId(`masjid.board.${row}.${column}`);
+  const text = Array.isArray(node.props.children)
+    ? node.props.children.join('')
+    : String(node.props.children);
+  return [text, StyleSheet.flatten(node.props.style).color] as const;
+}
+
+type Row = [string, readonly [string, string], readonly [string, string]];
+
+describe('TimingBoard', () => {
+  it('shows the banner, the estimate note, the header and the nine rows in order', () => {
+    render(<TimingBoard masjid={masjidRecord()} />);
+    expect(screen.getByText('لَا إِلٰهَ إِلَّا ٱللَّٰهُ مُحَمَّدٌ رَسُولُ ٱللَّٰهِ')).toBeOnTheScreen();
+    expect(screen.getByText('Estimated times — confirm with the masjid')).toBeOnTheScreen();
+    for (const header of ['PRAYER', 'ATHAN', "JAMA'AT"]) {
+      expect(screen.getByText(header)).toBeOnTheScreen();
+    }
+    const rows = screen.getAllByTestId(/^masjid\.board\.row\./).map((row) => row.props.testID);
+    expect(rows.map((id: string) => id.replace('masjid.board.row.', ''))).toEqual([
+      'Fajr',
+      'Sunrise',
+      'Dhuhr',
+      'Asr',
+      'Maghrib',
+      'Isha',
+      'Jummah',
+      'Sahar',
+      'Iftar',
+    ]);
+    for (const label of ['فجر', 'طلوع', 'ظهر', 'عصر', 'مغرب', 'عشاء', 'جمعة', 'سحر', 'افطار']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByTestId('masjid.board.divider')).toHaveLength(1);
+  });
+
+  it.each<Row>([
+    ['Fajr', ['4:52', athan], ['5:45', jamaat]],
+    ['Sunrise', ['6:07', athan], ['--:--', off]],
+    ['Dhuhr', ['12:16', athan], ['1:40', jamaat]],
+    ['Asr', ['4:39', athan], ['5:00', jamaat]],
+    ['Maghrib', ['6:24', athan], ['6:29', jamaat]],
+    ['Isha', ['7:39', athan], ['9:00', jamaat]],
+    ['Jummah', ['--:--', off], ['1:45', jamaat]],
+    ['Sahar', ['4:42', athan], ['--:--', off]],
+    ['Iftar', ['--:--', off], ['6:24', jamaat]],
+  ])('row %s shows athan %j and jamaat %j', (row, athanCell, jamaatCell) => {
+    render(<TimingBoard masjid={masjidRecord()} />);
+    expect(cell(row, 'athan')).toEqual(athanCell);
+    expect(cell(row, 'jamaat')).toEqual(jamaatCell);
+  });
+
+  it('shows --:-- in the lit colour for missing values, and 1:30 for a missing jummah', () => {
+    const bare = {
+      ...masjidRecord(),
+      athanTimes: {},
+      iqamahTimes: { Fajr: '' },
+      sunrise: '',
+      jummah: undefined,
+      suhoor: undefined,
+      iftar: '',
+    } as unknown as Masjid; // a record from a service that lost its timetable
+    render(<TimingBoard masjid={bare} />);
+    expect(cell('Fajr', 'athan')).toEqual(['--:--', athan]);
+    expect(cell('Fajr', 'jamaat')).toEqual(['--:--', jamaat]);
+    expect(cell('Isha', 'jamaat')).toEqual(['--:--', jamaat]);
+    expect(cell('Sunrise', 'athan')).toEqual(['--:--', athan]);
+    expect(cell('Sunrise', 'jamaat')).toEqual(['--:--', off]);
+    expect(cell('Jummah', 'jamaat')).toEqual(['1:30', jamaat]);
+    expect(cell('Sahar', 'athan')).toEqual(['--:--', athan]);
+    expect(cell('Iftar', 'jamaat')).toEqual(['--:--', jamaat]);
+  });
+});

@@ -1,0 +1,132 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, fontSizes, spacing } from '@/components/theme';
+import type { Masjid } from '@/services/masjid';
+import { type BoardCell, boardRows, type CellTone, DIVIDER_AFTER_ROW } from './board-rows';
+
+export const LED_COLORS = {
+  athan: '#00ff66',
+  jamaat: '#ff2a2a',
+  // Barely there on the black panel, like an unlit segment.
+  off: '#242829',
+} as const satisfies Record<CellTone, string>;
+
+const BANNER = 'لَا إِلٰهَ إِلَّا ٱللَّٰهُ مُحَمَّدٌ رَسُولُ ٱللَّٰهِ';
+
+/** The masjid's times drawn like the LED board on a masjid wall. */
+export function TimingBoard({ masjid }: { masjid: Masjid }) {
+  const rows = boardRows(masjid);
+  return (
+    <View style={styles.frame} testID="masjid.board">
+      <View style={styles.panel}>
+        <Text style={styles.banner}>{BANNER}</Text>
+        <Text style={styles.estimate} testID="masjid.board.estimate">
+          Estimated times — confirm with the masjid
+        </Text>
+        <View style={[styles.row, styles.headerRow]}>
+          <Text style={[styles.labelColumn, styles.headerText, styles.headerPrayer]}>PRAYER</Text>
+          <Text style={[styles.cell, styles.headerText, { color: LED_COLORS.athan }]}>ATHAN</Text>
+          <Text style={[styles.cell, styles.headerText, { color: LED_COLORS.jamaat }]}>
+            JAMA&apos;AT
+          </Text>
+        </View>
+        {rows.map((row, index) => (
+          <Fragment key={row.key}>
+            {index === DIVIDER_AFTER_ROW ? (
+              <View style={styles.divider} testID="masjid.board.divider" />
+            ) : null}
+            <View style={styles.row} testID={`masjid.board.row.${row.key}`}>
+              <View style={styles.labelColumn}>
+                <Text style={styles.arabic}>{row.arabic}</Text>
+                <Text style={styles.english}>{row.english}</Text>
+              </View>
+              <LedCell cell={row.athan} testID={`masjid.board.${row.key}.athan`} />
+              <LedCell cell={row.jamaat} testID={`masjid.board.${row.key}.jamaat`} />
+            </View>
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function LedCell({ cell, testID }: { cell: BoardCell; testID: string }) {
+  const color = LED_COLORS[cell.tone];
+  const lit = cell.tone !== 'off';
+  return (
+    <Text
+      style={[
+        styles.cell,
+        styles.digits,
+        { color },
+        lit && { textShadowColor: color },
+        lit && styles.glow,
+      ]}
+      testID={testID}
+    >
+      {cell.text}
+    </Text>
+  );
+}
+
+const FRAME_BROWN = '#5b3a1f';
+
+const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: FRAME_BROWN,
+    borderColor: '#3a2412',
+    borderWidth: 2,
+    borderRadius: 10,
+    padding: 6,
+    marginTop: spacing.md,
+  },
+  panel: {
+    backgroundColor: '#000000',
+    borderRadius: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  banner: {
+    color: colors.gold,
+    fontSize: fontSizes.subtitle,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    textShadowColor: colors.gold,
+    textShadowRadius: 6,
+    lineHeight: 30,
+  },
+  estimate: {
+    color: colors.textFaint,
+    fontSize: fontSizes.caption,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.sm,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  headerRow: {
+    borderBottomColor: '#2a1c10',
+    borderBottomWidth: 1,
+    paddingBottom: spacing.sm,
+    marginBottom: spacing.xs,
+  },
+  headerText: {
+    fontFamily: fonts.mono,
+    fontSize: fontSizes.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+  headerPrayer: { color: colors.gold },
+  labelColumn: { flex: 1.1, flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  arabic: { color: colors.gold, fontSize: fontSizes.subtitle, minWidth: 44 },
+  english: {
+    color: colors.gold,
+    fontFamily: fonts.mono,
+    fontSize: fontSizes.caption,
+    letterSpacing: 1,
+  },
+  cell: { flex: 1, textAlign: 'center' },
+  digits: { fontFamily: fonts.mono, fontSize: 24, fontWeight: '700', letterSpacing: 1 },
+  glow: { textShadowRadius: 8, textShadowOffset: { width: 0, height: 0 } },
+  divider: { height: 1, backgroundColor: colors.gold, opacity: 0.35, marginVertical: spacing.xs },
+});
