@@ -1,0 +1,96 @@
+// npm run bench: prints speed and size figures. It never fails on a figure.
+//  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records.
+//  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
+//     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import chromiumHelper from './chromium.js';
+import { exportWeb } from './export-web.mjs';
+import { serve } from './serve.mjs';
+
+const COLD_LOADS = 5;
+const DIST = 'dist-bench';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function benchMasjid() {
+  if (!existsSync('scripts/bench-masjid.ts')) return;
+  console.log('\n== Masjid search ==');
+  execFileSync('npx', ['tsx', 'scripts/bench-masjid.ts'], { stdio: 'inherit' });
+}
+
+function firstPageScripts(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+}
+
+function benchBundle(dir) {
+  console.log('\n== First page JavaScript (production web export) ==');
+  let raw = 0;
+  let gzip = 0;
+  for (const src of firstPageScripts(dir)) {
+    const body = readFileSync(path.join(dir, src.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+    console.log(`  ${src}: ${kb(body.length)} raw`);
+  }
+  console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzip (budget 420 KB gzip)`);
+}
+
+async function benchStartup(url) {
+  console.log(
+    `\n== Start-up in Chromium (median of ${COLD_LOADS} cold loads, services offline) ==`,
+  );
+  const browser = await chromiumHelper.launchChromium();
+  const splash = [];
+  const usable = [];
+  try {
+    for (let i = 0; i < COLD_LOADS; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      await context.route('**/*', (route) =>
+        route.request().url().startsWith(url)
+          ? route.continue()
+          : route.abort('internetdisconnected'),
+      );
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.getByText('initializing Ruvaan AI').waitFor();
+      const paint = await page.evaluate(
+        () =>
+          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
+      );
+      await page
+        .getByTestId('prayer.screen')
+        .or(page.getByRole('tab', { name: 'Prayer Times' }))
+        .first()
+        .waitFor();
+      await page.waitForFunction(() => !document.body.innerText.includes('initializing Ruvaan AI'));
+      usable.push(await page.evaluate(() => performance.now()));
+      splash.push(paint);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`  splash first paint: ${median(splash).toFixed(0)} ms (budget 1000 ms)`);
+  console.log(
+    `  Prayer Times tab usable: ${median(usable).toFixed(0)} ms (includes the 2000 ms splash by design)`,
+  );
+}
+
+benchMasjid();
+exportWeb(DIST);
+benchBundle(DIST);
+const { server, url } = await serve(DIST, 0);
+try {
+  await benchStartup(url);
+} finally {
+  server.close();
+}
