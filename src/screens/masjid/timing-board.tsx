@@ -12,6 +12,9 @@ export const LED_COLORS = {
   off: '#242829',
 } as const satisfies Record<CellTone, string>;
 
+const athanGlow = { color: LED_COLORS.athan, textShadowColor: LED_COLORS.athan };
+const jamaatGlow = { color: LED_COLORS.jamaat, textShadowColor: LED_COLORS.jamaat };
+
 const BANNER = 'لَا إِلٰهَ إِلَّا ٱللَّٰهُ مُحَمَّدٌ رَسُولُ ٱللَّٰهِ';
 
 /** The masjid's times drawn like the LED board on a masjid wall. */
@@ -26,8 +29,8 @@ export function TimingBoard({ masjid }: { masjid: Masjid }) {
         </Text>
         <View style={[styles.row, styles.headerRow]}>
           <Text style={[styles.labelColumn, styles.headerText, styles.headerPrayer]}>PRAYER</Text>
-          <Text style={[styles.cell, styles.headerText, { color: LED_COLORS.athan }]}>ATHAN</Text>
-          <Text style={[styles.cell, styles.headerText, { color: LED_COLORS.jamaat }]}>
+          <Text style={[styles.cell, styles.headerText, styles.glow, athanGlow]}>ATHAN</Text>
+          <Text style={[styles.cell, styles.headerText, styles.glow, jamaatGlow]}>
             JAMA&apos;AT
           </Text>
         </View>
@@ -63,6 +66,7 @@ function LedCell({ cell, testID }: { cell: BoardCell; testID: string }) {
         lit && { textShadowColor: color },
         lit && styles.glow,
       ]}
+      numberOfLines={1}
       testID={testID}
     >
       {cell.text}
@@ -73,17 +77,20 @@ function LedCell({ cell, testID }: { cell: BoardCell; testID: string }) {
 const FRAME_BROWN = '#5b3a1f';
 
 const styles = StyleSheet.create({
+  // A wooden bezel around the black LED panel, as such boards hang on masjid walls.
   frame: {
     backgroundColor: FRAME_BROWN,
-    borderColor: '#3a2412',
-    borderWidth: 2,
+    borderColor: '#2e1c0d',
+    borderWidth: 3,
     borderRadius: 10,
-    padding: 6,
+    padding: 8,
     marginTop: spacing.md,
   },
   panel: {
     backgroundColor: '#000000',
-    borderRadius: 6,
+    borderColor: '#1c1c1c',
+    borderWidth: 1,
+    borderRadius: 4,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
   },
@@ -93,7 +100,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'rtl',
     textShadowColor: colors.gold,
-    textShadowRadius: 6,
+    textShadowRadius: 8,
     lineHeight: 30,
   },
   estimate: {
@@ -103,7 +110,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginBottom: spacing.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   headerRow: {
     borderBottomColor: '#2a1c10',
     borderBottomWidth: 1,
@@ -117,16 +124,17 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   headerPrayer: { color: colors.gold },
-  labelColumn: { flex: 1.1, flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
-  arabic: { color: colors.gold, fontSize: fontSizes.subtitle, minWidth: 44 },
+  // Arabic over English keeps the label column narrow, so the digits fit a small phone.
+  labelColumn: { width: 76 },
+  arabic: { color: colors.gold, fontSize: fontSizes.subtitle, lineHeight: 24, textAlign: 'left' },
   english: {
     color: colors.gold,
     fontFamily: fonts.mono,
     fontSize: fontSizes.caption,
     letterSpacing: 1,
   },
-  cell: { flex: 1, textAlign: 'center' },
+  cell: { flex: 1, minWidth: 0, textAlign: 'center' },
   digits: { fontFamily: fonts.mono, fontSize: 24, fontWeight: '700', letterSpacing: 1 },
-  glow: { textShadowRadius: 8, textShadowOffset: { width: 0, height: 0 } },
+  glow: { textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } },
   divider: { height: 1, backgroundColor: colors.gold, opacity: 0.35, marginVertical: spacing.xs },
 });
