@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, LayoutAnimation, Linking, RefreshControl } from 'react-native';
 
+import * as search from '@/services/masjid/search';
 import { type FetchCall, mockFetch, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
 import { renderScreen } from '@/test-utils/render';
@@ -183,6 +184,26 @@ describe('first showing', () => {
     expect(screen.getByText('No masjids found nearby')).toBeOnTheScreen();
     expect(screen.getByText('Try expanding your search radius')).toBeOnTheScreen();
     answer.resolve(reply(HYDERABAD_ANSWER));
+    await settle();
+    expect(names()).toEqual(NEAREST_FIRST);
+  });
+
+  it('turns an unexpected failure into the fixed text, keeping the old list behind it', async () => {
+    grant();
+    services();
+    await showScreen();
+    // The search never rejects by design; this stands for a fault inside it.
+    const failure = new Error('unexpected');
+    jest.spyOn(search, 'getNearbyMasjids').mockRejectedValueOnce(failure);
+    await submit('noor');
+    expect(screen.getByText('Failed to load nearby masjids. Please try again.')).toBeOnTheScreen();
+    expect(consoleError).toHaveBeenCalledWith('Error loading nearby masjids:', failure);
+    expect(names()).toEqual([]);
+
+    type('');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    // Retry clears the error at once: the list from before the failure shows again.
+    expect(names()).toEqual(NEAREST_FIRST);
     await settle();
     expect(names()).toEqual(NEAREST_FIRST);
   });
