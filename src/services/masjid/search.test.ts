@@ -1,7 +1,7 @@
 import { mockFetch, networkDown, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
-import { getNearbyMasjids } from './index';
 import { clearSearchCache } from './search';
+import { getNearbyMasjids } from './index';
 
 const CHARMINAR = { latitude: 17.3616, longitude: 78.4747 };
 const BITOLA = { latitude: 41.0349717, longitude: 21.3384693 };
