@@ -30,6 +30,8 @@ export default function TabsLayout() {
           tabBarInactiveTintColor: colors.muted,
           tabBarHideOnKeyboard: true,
           tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+          // Small enough that "Prayer Times" fits a fifth of a 360-point-wide phone.
+          tabBarLabelStyle: { fontSize: 10 },
           sceneStyle: { backgroundColor: colors.background },
         }}
       >
