@@ -1,0 +1,73 @@
+// npx tsx scripts/bench-masjid.ts: how long an Overpass answer takes to become sorted masjid
+// records (JSON reading, one timetable per element, the sort), and one timetable on its own.
+// It prints figures only and never fails on them.
+import { performance } from 'node:perf_hooks';
+
+import { recordsFromAnswer } from '../src/services/masjid/overpass-records';
+import { generateMasjidIqamahTimes } from '../src/services/masjid/timetable';
+
+const SIZES = [100, 1000, 5000];
+const RUNS = 9;
+const USER = { latitude: 17.385, longitude: 78.4867 };
+const TARGET_MS = 100;
+
+/** An answer in the interpreter's own layout: nodes with a point, ways with a centre. */
+function overpassAnswer(count: number): string {
+  let seed = 42;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const elements = Array.from({ length: count }, (_, i) => {
+    const lat = 17.2 + random() * 0.4;
+    const lon = 78.2 + random() * 0.4;
+    const tags = {
+      amenity: 'place_of_worship',
+      religion: 'muslim',
+      name: i % 7 === 0 ? `Masjid-e-Tawheed ${i}` : `Jamia Masjid ${i}`,
+      ...(i % 3 === 0 && { 'addr:street': 'Main Road', 'addr:city': 'Hyderabad' }),
+    };
+    return i % 2 === 0
+      ? { type: 'node', id: 1000000 + i, lat, lon, tags }
+      : { type: 'way', id: 2000000 + i, center: { lat, lon }, nodes: [1, 2, 3, 1], tags };
+  });
+  return JSON.stringify({ version: 0.6, generator: 'Overpass API', elements }, null, 1);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function timeMs(work: () => void): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
+console.log(`Overpass answer → sorted Masjid records (median of ${RUNS} runs, one core):`);
+recordsFromAnswer(JSON.parse(overpassAnswer(500)), USER); // warm up
+for (const size of SIZES) {
+  const text = overpassAnswer(size);
+  const times = Array.from({ length: RUNS }, () =>
+    timeMs(() => recordsFromAnswer(JSON.parse(text), USER)),
+  );
+  const ms = median(times);
+  const note = size === 5000 ? ` (target < ${TARGET_MS} ms)` : '';
+  console.log(
+    `  ${String(size).padStart(5)} elements: ${ms.toFixed(2)} ms, ${((ms * 1000) / size).toFixed(2)} µs per element${note}`,
+  );
+}
+
+const CALLS = 10000;
+const perCall = Array.from(
+  { length: RUNS },
+  () =>
+    timeMs(() => {
+      for (let i = 0; i < CALLS; i++)
+        generateMasjidIqamahTimes(String(i), 'Masjid Al-Noor', 17.3656, 78.4777);
+    }) / CALLS,
+);
+console.log(
+  `One generateMasjidIqamahTimes: ${(median(perCall) * 1000).toFixed(2)} µs (median of ${RUNS} batches of ${CALLS})`,
+);
