@@ -3,7 +3,7 @@ import type { Coordinates } from '@/services/prayer/types';
 import { generateFallbackMasjids, generateSimulatedSearchMatches } from './fallbacks';
 import { buildOverpassQuery, isInsideHyderabad } from './overpass-query';
 import { tryAny } from './overpass-servers';
-import { hasNonSpace, trimSpace } from './text';
+import { trimSpace } from './text';
 import type { Masjid } from './types';
 
 const CACHE_TTL_MS = 300000;
@@ -49,10 +49,12 @@ export async function getNearbyMasjids(
   query?: string,
   searchCenter?: Coordinates,
 ): Promise<Masjid[]> {
-  // A blank query neither reads nor writes the cache, but it filters nothing either.
+  // A blank query filters nothing, yet only the absent or empty one reads and writes the cache.
   const plain = query === undefined || query === '';
-  const name = hasNonSpace(query) ? trimSpace(query) : undefined;
+  const name = query === undefined ? undefined : trimSpace(query) || undefined;
   const center = searchCenter ?? coords;
+  const simulated = () =>
+    generateSimulatedSearchMatches(query ?? '', center.latitude, center.longitude, coords);
 
   if (plain && !searchCenter) {
     const cached = cachedList(coords, radius);
@@ -70,18 +72,14 @@ export async function getNearbyMasjids(
   const list = await tryAny(buildOverpassQuery(center, radius, name), coords);
 
   if (list) {
-    if (list.length === 0 && query !== undefined && name !== undefined) {
-      return generateSimulatedSearchMatches(query, center.latitude, center.longitude, coords);
-    }
+    if (list.length === 0 && name !== undefined) return simulated();
     if (plain) remember(coords, radius, list);
     console.log(`Found ${list.length} masjids via Overpass`);
     return [...list];
   }
 
   console.warn('All Overpass servers failed or timed out. Activating dynamic fallback.');
-  if (query !== undefined && name !== undefined) {
-    return generateSimulatedSearchMatches(query, center.latitude, center.longitude, coords);
-  }
+  if (name !== undefined) return simulated();
   const fallback = generateFallbackMasjids(coords.latitude, coords.longitude);
   remember(coords, radius, fallback);
   return [...fallback];

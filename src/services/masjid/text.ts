@@ -21,10 +21,6 @@ export function collapseSpace(text: string): string {
   return text.replace(SPACE_RUN, ' ');
 }
 
-export function hasNonSpace(text: string | undefined): text is string {
-  return text !== undefined && trimSpace(text) !== '';
-}
-
 /**
  * Percent-encoding as a URI component. A lone surrogate (half an emoji, say) cannot be
  * written as UTF-8 and would make encodeURIComponent throw, so it goes in as U+FFFD.

@@ -175,9 +175,9 @@ describe('generateMasjidIqamahTimes', () => {
     });
 
     it('wraps a suhoor before midnight to the evening before', () => {
-      // At 60° N in June the sun never sinks 18° below the horizon; Fajr falls at 00:05 here.
+      // Far east of the device's zone the calculation puts Fajr at 00:05.
       jest.useFakeTimers({ now: new Date('2025-06-21T12:00:00Z') });
-      const board = generateMasjidIqamahTimes('fallback-0', 'Masjid Al-Noor', 60, -0.875);
+      const board = generateMasjidIqamahTimes('fallback-0', 'Masjid Al-Noor', 40, 35.75);
       expect(board.athanTimes.Fajr).toBe('12:05');
       expect(board.suhoor).toBe('11:55');
     });
