@@ -42,3 +42,12 @@ export const fontSizes = {
 export const fonts = {
   mono: 'monospace',
 } as const;
+
+/** The raised panel that every screen draws its cards on. */
+export const cardSurface = {
+  backgroundColor: colors.surface,
+  borderColor: colors.border,
+  borderWidth: 1,
+  borderRadius: radii.lg,
+  padding: spacing.lg,
+} as const;

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import { getNextPrayer } from '@/services/prayer/provider';
 
 import { NextPrayerCard } from './prayer-times/next-prayer-card';
@@ -103,11 +103,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   card: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
+    ...cardSurface,
     gap: spacing.xs,
   },
   cardLabel: { color: colors.textSecondary, fontSize: fontSizes.caption, fontWeight: '600' },

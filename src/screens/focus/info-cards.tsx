@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { rowCardStyles } from './row-card-styles';
 import { SectionTitle } from './section-title';
 
 const CARDS = [
@@ -40,18 +40,4 @@ export function InfoCards() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { gap: spacing.sm },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  icon: { fontSize: 24 },
-  body: { flex: 1 },
-  title: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
-  description: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: 2 },
-});
+const styles = rowCardStyles;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import type { BlockingSettings } from '@/services/focus/focus-store';
+import { rowCardStyles } from './row-card-styles';
 import { SectionTitle } from './section-title';
 import { ThemedSwitch } from './themed-switch';
 
@@ -141,40 +142,30 @@ function SwitchCard({
   );
 }
 
-const styles = StyleSheet.create({
-  list: { gap: spacing.sm },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  icon: { fontSize: 24 },
-  body: { flex: 1 },
-  title: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
-  description: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: 2 },
-  note: { color: colors.textFaint, fontSize: fontSizes.caption, marginTop: spacing.xs },
-  noteActive: { color: colors.success },
-  noteWarning: { color: colors.gold },
-  configure: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.gold,
-  },
-  configureText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '600' },
-  panel: { padding: spacing.md, borderRadius: radii.md, backgroundColor: colors.surfaceRaised },
-  appRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  appIcon: { fontSize: 18 },
-  appName: { flex: 1, color: colors.text, fontSize: fontSizes.body },
-});
+const styles = {
+  ...rowCardStyles,
+  ...StyleSheet.create({
+    note: { color: colors.textFaint, fontSize: fontSizes.caption, marginTop: spacing.xs },
+    noteActive: { color: colors.success },
+    noteWarning: { color: colors.gold },
+    configure: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      gap: spacing.sm,
+      paddingVertical: spacing.md,
+      borderRadius: radii.md,
+      borderWidth: 1,
+      borderColor: colors.gold,
+    },
+    configureText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '600' },
+    panel: { padding: spacing.md, borderRadius: radii.md, backgroundColor: colors.surfaceRaised },
+    appRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingVertical: spacing.xs,
+    },
+    appIcon: { fontSize: 18 },
+    appName: { flex: 1, color: colors.text, fontSize: fontSizes.body },
+  }),
+};

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import { formatDistance, type Masjid } from '@/services/masjid';
 import { TimingBoard } from './timing-board';
 
@@ -124,11 +124,7 @@ export const MasjidCard = memo(function MasjidCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
+    ...cardSurface,
     marginBottom: spacing.md,
   },
   cardOpen: { borderColor: colors.gold },

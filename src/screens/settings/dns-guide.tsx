@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/components/theme';
+import { cardSurface, colors, fonts, fontSizes, radii, spacing } from '@/components/theme';
 
 import { DNS_PROVIDERS, type DnsProvider, type DnsProviderId } from './dns-settings';
 
@@ -98,11 +98,7 @@ function ProviderRow({ provider, copied, onCopy }: RowProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
+    ...cardSurface,
     gap: spacing.md,
   },
   heading: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },

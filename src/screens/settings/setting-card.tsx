@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 
 export function SectionTitle({ children }: { children: string }) {
   return (
@@ -121,11 +121,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
   },
   card: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
+    ...cardSurface,
     gap: spacing.md,
   },
   chevron: { color: colors.textFaint, fontSize: fontSizes.title },
