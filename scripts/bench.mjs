@@ -66,12 +66,8 @@ async function benchStartup(url) {
         () =>
           performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
       );
-      await page
-        .getByTestId('prayer.screen')
-        .or(page.getByRole('tab', { name: 'Prayer Times' }))
-        .first()
-        .waitFor();
-      await page.waitForFunction(() => !document.body.innerText.includes('initializing Ruvaan AI'));
+      // Usable: the schedule (here the local one, the services being offline) is on screen.
+      await page.getByTestId('prayer.schedule').waitFor();
       usable.push(await page.evaluate(() => performance.now()));
       splash.push(paint);
       await context.close();

@@ -3,9 +3,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import * as links from '@/platform/links';
-import TabsLayout from './(tabs)/_layout';
-import RootLayout from './_layout';
-import Index from './index';
+import TabsLayout from '@/routes/(tabs)/_layout';
+import RootLayout from '@/routes/_layout';
+import Index from '@/routes/index';
 
 function tab(title: string) {
   return function TabStub() {
