@@ -152,6 +152,22 @@ describe('updateSetting', () => {
     },
   );
 
+  it('keeps every one of several quick changes made over an unreadable record', async () => {
+    await AsyncStorage.setItem(KEY, '{oops');
+    await Promise.all([
+      updateSetting('autoLocation', false),
+      updateSetting('notificationsEnabled', false),
+      updateSetting('calculationMethod', 'EGYPT'),
+    ]);
+    expect(await loadSettings()).toEqual({
+      ...DEFAULT_SETTINGS,
+      autoLocation: false,
+      notificationsEnabled: false,
+      calculationMethod: 'EGYPT',
+    });
+    expect(error.mock.calls.map(([line]) => line)).toEqual(['Error loading settings:']);
+  });
+
   it('writes nothing when the store cannot be read, so the record is not lost', async () => {
     await saveSettings(MWL);
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk I/O'));

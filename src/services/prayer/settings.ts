@@ -67,8 +67,21 @@ export async function saveSettings(settings: AppSettings): Promise<void> {
   }
 }
 
+// Changes run one at a time, the replacement of an unreadable record included, so a change
+// queued behind that replacement builds on it instead of overwriting it.
+let pendingUpdates: Promise<void> = Promise.resolve();
+
 /** Sets one field of the stored record (adding it if absent). Failures are logged only. */
-export async function updateSetting<K extends keyof AppSettings>(
+export function updateSetting<K extends keyof AppSettings>(
+  key: K,
+  value: AppSettings[K],
+): Promise<void> {
+  const run = pendingUpdates.then(() => applyUpdate(key, value));
+  pendingUpdates = run;
+  return run;
+}
+
+async function applyUpdate<K extends keyof AppSettings>(
   key: K,
   value: AppSettings[K],
 ): Promise<void> {
