@@ -1,7 +1,7 @@
 import { getLocalPrayerTimes } from './calculation';
 import type { PrayerTimings } from './types';
 
-// Run once per zone by scripts/jest-zones.mjs; each zone checks what its clock rules decide.
+// Run once per zone by scripts/unit-tests.mjs; each zone checks what its clock rules decide.
 const zone = process.env.TZ ?? '';
 const only = (zones: string[]) => (zones.includes(zone) ? describe : describe.skip);
 

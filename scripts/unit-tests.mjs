@@ -1,0 +1,32 @@
+// The unit suites: once under UTC, then the *.zoned.test.* suites once per time zone. TZ cannot
+// change inside a running jest process, so each zone gets its own jest run.
+import { runJest, summarise } from './jest-run.mjs';
+
+export const ZONES = [
+  'Asia/Riyadh',
+  'Europe/London',
+  'Europe/Oslo',
+  'America/New_York',
+  'Asia/Kolkata',
+];
+
+const extra = process.argv.slice(2);
+const runs = [runJest(extra, { TZ: 'UTC' })];
+for (const zone of ZONES) {
+  if (runs.some((run) => run.status !== 0)) break;
+  console.log(`\nTime zone ${zone}`);
+  runs.push(
+    runJest(
+      [
+        '--testPathIgnorePatterns',
+        '/node_modules/',
+        '--testMatch',
+        '**/*.zoned.test.[jt]s?(x)',
+        '--passWithNoTests',
+        ...extra,
+      ],
+      { TZ: zone },
+    ),
+  );
+}
+summarise('unit', runs);
