@@ -122,17 +122,46 @@ describe('corrupt stored text', () => {
     expect(errorLog).toHaveBeenCalledWith('Error getting focus sessions:', expect.any(TypeError));
   });
 
-  // A change over unreadable text writes nothing, so the text stays for recovery.
-  it.each<[string, string, () => Promise<void>]>([
-    [FOCUS_SESSIONS_KEY, 'Error saving focus session:', () => saveFocusSession(session(1))],
-    [FOCUS_STATS_KEY, 'Error updating focus stats:', () => saveFocusSession(session(1))],
-    [BLOCKING_SETTINGS_KEY, 'Error updating blocked app:', () => updateBlockedApp(app('1'))],
-    [BLOCKING_SETTINGS_KEY, 'Error removing blocked app:', () => removeBlockedApp('1')],
-  ])('a change under %s logs "%s" and leaves the text', async (key, log, change) => {
+  // A change over unreadable text starts from the default, as the reader does, so one bad value
+  // cannot stop every later session or choice from being stored.
+  it.each<[string, string, () => Promise<void>, unknown]>([
+    [
+      FOCUS_SESSIONS_KEY,
+      'Error getting focus sessions:',
+      () => saveFocusSession(session(1)),
+      JSON.parse(JSON.stringify([session(1)])),
+    ],
+    [
+      FOCUS_STATS_KEY,
+      'Error getting focus stats:',
+      () => saveFocusSession(session(1)),
+      { totalSessions: 1, totalMinutes: 25, completedSessions: 1, currentStreak: 1 },
+    ],
+    [
+      BLOCKING_SETTINGS_KEY,
+      'Error getting blocking settings:',
+      () => updateBlockedApp(app('1')),
+      { enableAppBlocking: false, enableNSFWBlocking: true, blockedApps: [app('1')] },
+    ],
+    [
+      BLOCKING_SETTINGS_KEY,
+      'Error getting blocking settings:',
+      () => removeBlockedApp('1'),
+      { enableAppBlocking: false, enableNSFWBlocking: true, blockedApps: [] },
+    ],
+  ])('a change under %s logs "%s" and writes over the default', async (key, log, change, after) => {
     await AsyncStorage.setItem(key, CORRUPT);
     await change();
     expect(errorLog).toHaveBeenCalledWith(log, expect.any(SyntaxError));
-    await expect(AsyncStorage.getItem(key)).resolves.toBe(CORRUPT);
+    await expect(stored(key)).resolves.toEqual(after);
+  });
+
+  it('records a session over a stored session value that is not a list', async () => {
+    await AsyncStorage.setItem(FOCUS_SESSIONS_KEY, '{"id":"1"}');
+    await saveFocusSession(session(2));
+    expect(errorLog).toHaveBeenCalledWith('Error getting focus sessions:', expect.any(TypeError));
+    expect((await getFocusSessions()).map((s) => s.id)).toEqual(['2']);
+    await expect(getFocusStats()).resolves.toMatchObject({ totalSessions: 1 });
   });
 });
 
@@ -314,6 +343,13 @@ describe('blocking settings', () => {
     const apps = Array.from({ length: 20 }, (_, i) => app(String(i + 1), i % 2 === 0));
     await Promise.all(apps.map(updateBlockedApp));
     await expect(getBlockingSettings()).resolves.toEqual(settings(apps));
+  });
+
+  it('keeps a whole-record save and an app change in the order they were made', async () => {
+    const save = saveBlockingSettings(settings([], true));
+    const update = updateBlockedApp(app('3', true));
+    await Promise.all([save, update]);
+    await expect(stored(BLOCKING_SETTINGS_KEY)).resolves.toEqual(settings([app('3', true)], true));
   });
 
   it('removes the entries with the id, keeping the order of the rest', async () => {

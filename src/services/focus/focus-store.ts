@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/alerts';
 import { localMidnight, nowMs } from '@/platform/clock';
-import { isRecord, readJSON, updateJSON, writeJSON } from '@/platform/storage';
+import { isRecord, readJSON, writeJSON } from '@/platform/storage';
 
 export interface FocusSession {
   /** Clock reading in milliseconds when the session was recorded, as decimal text. */
@@ -154,56 +154,100 @@ function settingsFromStored(value: unknown): BlockingSettings {
   };
 }
 
+// ---- Changing one key
+
+// Read-change-write steps on one key run one after another, in call order, so two quick
+// changes never lose one. Reads outside these steps are never held up.
+const changeQueues = new Map<string, Promise<void>>();
+
+function inTurn(key: string, change: () => Promise<void>): Promise<void> {
+  const run = (changeQueues.get(key) ?? Promise.resolve()).then(change);
+  changeQueues.set(
+    key,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+/** The stored value through `fromStored`; on any failure, the logged text and the default. */
+async function readOr<T>(
+  key: string,
+  fromStored: (value: unknown) => T,
+  failureText: string,
+  fallback: () => T,
+): Promise<T> {
+  try {
+    return fromStored(await readJSON(key));
+  } catch (error) {
+    console.error(failureText, error);
+    return fallback();
+  }
+}
+
+/** Writes what `value` builds; a failure, also in building it, is logged and gives false. */
+async function write(key: string, value: () => unknown, failureText: string): Promise<boolean> {
+  try {
+    await writeJSON(key, value());
+    return true;
+  } catch (error) {
+    console.error(failureText, error);
+    return false;
+  }
+}
+
+const SESSIONS_READ_FAILED = 'Error getting focus sessions:';
+const STATS_READ_FAILED = 'Error getting focus stats:';
+const SETTINGS_READ_FAILED = 'Error getting blocking settings:';
+
 // ---- Sessions and statistics
 
-export async function saveFocusSession(session: FocusSession): Promise<void> {
-  try {
-    await updateJSON(FOCUS_SESSIONS_KEY, (current) =>
-      [sessionToStored(session), ...storedSessionList(current)].slice(0, MAX_FOCUS_SESSIONS),
+// A change over a value that cannot be read starts from the default, as every reader does:
+// otherwise one unreadable value would stop every later session from being recorded.
+export function saveFocusSession(session: FocusSession): Promise<void> {
+  return inTurn(FOCUS_SESSIONS_KEY, async () => {
+    const sessions = await readOr(
+      FOCUS_SESSIONS_KEY,
+      storedSessionList,
+      SESSIONS_READ_FAILED,
+      () => [],
     );
-  } catch (error) {
-    console.error('Error saving focus session:', error);
-    return; // the list was not written, so the statistics stay as they were
-  }
-  await updateFocusStats(session);
+    const written = await write(
+      FOCUS_SESSIONS_KEY,
+      () => [sessionToStored(session), ...sessions].slice(0, MAX_FOCUS_SESSIONS),
+      'Error saving focus session:',
+    );
+    // When the list was not written, the statistics stay as they were.
+    if (written) await updateFocusStats(session);
+  });
 }
 
 /** Counts one more recorded session into the statistics (never recomputed from the list). */
-export async function updateFocusStats(session: FocusSession): Promise<void> {
-  try {
-    await updateJSON(FOCUS_STATS_KEY, (current): FocusStats => {
-      const stats = statsFromStored(current);
-      stats.totalSessions += 1;
-      if (session.completed) {
-        stats.completedSessions += 1;
-        stats.totalMinutes += session.duration;
-        stats.currentStreak += 1;
-      } else {
-        stats.currentStreak = 0;
-      }
-      return stats;
-    });
-  } catch (error) {
-    console.error('Error updating focus stats:', error);
-  }
+export function updateFocusStats(session: FocusSession): Promise<void> {
+  return inTurn(FOCUS_STATS_KEY, async () => {
+    const stats = await getFocusStats();
+    stats.totalSessions += 1;
+    if (session.completed) {
+      stats.completedSessions += 1;
+      stats.totalMinutes += session.duration;
+      stats.currentStreak += 1;
+    } else {
+      stats.currentStreak = 0;
+    }
+    await write(FOCUS_STATS_KEY, () => stats, 'Error updating focus stats:');
+  });
 }
 
-export async function getFocusSessions(): Promise<FocusSession[]> {
-  try {
-    return storedSessionList(await readJSON(FOCUS_SESSIONS_KEY)).map(sessionFromStored);
-  } catch (error) {
-    console.error('Error getting focus sessions:', error);
-    return [];
-  }
+export function getFocusSessions(): Promise<FocusSession[]> {
+  return readOr(
+    FOCUS_SESSIONS_KEY,
+    (value) => storedSessionList(value).map(sessionFromStored),
+    SESSIONS_READ_FAILED,
+    () => [],
+  );
 }
 
-export async function getFocusStats(): Promise<FocusStats> {
-  try {
-    return statsFromStored(await readJSON(FOCUS_STATS_KEY));
-  } catch (error) {
-    console.error('Error getting focus stats:', error);
-    return defaultStats();
-  }
+export function getFocusStats(): Promise<FocusStats> {
+  return readOr(FOCUS_STATS_KEY, statsFromStored, STATS_READ_FAILED, defaultStats);
 }
 
 /** Minutes of completed sessions that started on today's local calendar date. */
@@ -225,48 +269,47 @@ export async function getTodayFocusTime(): Promise<number> {
 
 // ---- Blocking settings
 
-export async function getBlockingSettings(): Promise<BlockingSettings> {
-  try {
-    return settingsFromStored(await readJSON(BLOCKING_SETTINGS_KEY));
-  } catch (error) {
-    console.error('Error getting blocking settings:', error);
-    return defaultBlockingSettings();
-  }
+export function getBlockingSettings(): Promise<BlockingSettings> {
+  return readOr(
+    BLOCKING_SETTINGS_KEY,
+    settingsFromStored,
+    SETTINGS_READ_FAILED,
+    defaultBlockingSettings,
+  );
 }
 
-export async function saveBlockingSettings(settings: BlockingSettings): Promise<void> {
-  try {
-    await writeJSON(BLOCKING_SETTINGS_KEY, settings);
-  } catch (error) {
-    console.error('Error saving blocking settings:', error);
-  }
+export function saveBlockingSettings(settings: BlockingSettings): Promise<void> {
+  return inTurn(BLOCKING_SETTINGS_KEY, async () => {
+    await write(BLOCKING_SETTINGS_KEY, () => settings, 'Error saving blocking settings:');
+  });
 }
 
 /** Replaces the entry with the app's id in place, or appends the app when none has it. */
-export async function updateBlockedApp(app: BlockedApp): Promise<void> {
-  try {
-    await updateJSON(BLOCKING_SETTINGS_KEY, (current): BlockingSettings => {
-      const settings = settingsFromStored(current);
-      const apps = [...settings.blockedApps];
-      const index = apps.findIndex((entry) => entry.id === app.id);
-      if (index === -1) apps.push(app);
-      else apps[index] = app;
-      return { ...settings, blockedApps: apps };
-    });
-  } catch (error) {
-    console.error('Error updating blocked app:', error);
-  }
+export function updateBlockedApp(app: BlockedApp): Promise<void> {
+  return inTurn(BLOCKING_SETTINGS_KEY, async () => {
+    const settings = await getBlockingSettings();
+    const apps = [...settings.blockedApps];
+    const index = apps.findIndex((entry) => entry.id === app.id);
+    if (index === -1) apps.push(app);
+    else apps[index] = app;
+    await write(
+      BLOCKING_SETTINGS_KEY,
+      () => ({ ...settings, blockedApps: apps }),
+      'Error updating blocked app:',
+    );
+  });
 }
 
-export async function removeBlockedApp(id: string): Promise<void> {
-  try {
-    await updateJSON(BLOCKING_SETTINGS_KEY, (current): BlockingSettings => {
-      const settings = settingsFromStored(current);
-      return { ...settings, blockedApps: settings.blockedApps.filter((entry) => entry.id !== id) };
-    });
-  } catch (error) {
-    console.error('Error removing blocked app:', error);
-  }
+export function removeBlockedApp(id: string): Promise<void> {
+  return inTurn(BLOCKING_SETTINGS_KEY, async () => {
+    const settings = await getBlockingSettings();
+    const blockedApps = settings.blockedApps.filter((entry) => entry.id !== id);
+    await write(
+      BLOCKING_SETTINGS_KEY,
+      () => ({ ...settings, blockedApps }),
+      'Error removing blocked app:',
+    );
+  });
 }
 
 // ---- Active focus flag
