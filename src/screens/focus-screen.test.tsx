@@ -248,6 +248,35 @@ describe('the timer', () => {
     expect(await stored(FOCUS_STATS_KEY)).toMatchObject({ totalSessions: 1 });
   });
 
+  it('lets a session started while the paused one is still being saved run on', async () => {
+    await showScreen();
+    await press('focus.start');
+    await advanceInAct(MINUTE);
+    // A slow store: the paused session's list write lands two seconds later. Pause writes
+    // twice (the active flag and the list), in either order.
+    const slowList = async (key: string, value: string) => {
+      if (key === FOCUS_SESSIONS_KEY) await new Promise((done) => setTimeout(done, 2000));
+      return AsyncStorage.multiSet([[key, value]]);
+    };
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(slowList)
+      .mockImplementationOnce(slowList);
+    await press('focus.pause');
+    await press('focus.start');
+    await advanceInAct(2000);
+
+    expect(await stored(FOCUS_SESSIONS_KEY)).toHaveLength(1);
+    expect(text('focus.status')).toBe('Focus Active');
+    expect(text('focus.timer')).toBe('23:58');
+    expect(await stored(ACTIVE_FOCUS_KEY)).toBe(true);
+
+    await advanceInAct(24 * MINUTE);
+    const sessions = (await stored(FOCUS_SESSIONS_KEY)) as Record<string, unknown>[];
+    expect(sessions.map((s) => s.completed)).toEqual([true, false]);
+    expect(text('focus.status')).toBe('Ready to Focus');
+  });
+
   it('goes on to idle when the store fails, showing the defaults', async () => {
     await AsyncStorage.setItem(FOCUS_STATS_KEY, '{not json');
     await showScreen();

@@ -38,9 +38,10 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
         completed,
       });
       await onSessionRecorded();
+      // A session started while this one was being saved runs on, with its own start.
+      if (session.current !== current) return;
       setRunning(false);
       await setFocusModeActive(false);
-      // A session started in the meantime keeps its own start.
       if (session.current === current) session.current = null;
     },
     [onSessionRecorded],
