@@ -152,6 +152,26 @@ describe('useChat', () => {
     expect(fetchMock.calls).toHaveLength(0);
   });
 
+  it('counts a greeting sent while a question is pending as a send of its own', async () => {
+    services({
+      model: () => new Promise((resolve) => setTimeout(() => resolve(reply(SUCCESS)), 3000)),
+    });
+    const { result } = renderHook(() => useChat());
+    start(result, 'What is wudu?');
+    await advanceInAct(1000);
+    await send(result, 'Salam');
+    // the greeting's own send is over, the question's is not
+    expect(result.current.isTyping).toBe(true);
+    expect(result.current.messages.map((message) => message.text).slice(1)).toEqual([
+      'What is wudu?',
+      'Salam',
+      GREETING_REPLY,
+    ]);
+    await advanceInAct(2000);
+    expect(result.current.isTyping).toBe(false);
+    expect(result.current.messages[4].text).toBe(SUCCESS_TEXT);
+  });
+
   it('grounds a question on the books found and replies with them as sources', async () => {
     const { fetchMock, modelBodies } = services({
       model: () => new Promise((resolve) => setTimeout(() => resolve(reply(SUCCESS)), 3000)),

@@ -159,13 +159,14 @@ export function useChat(): ChatSession {
       if (text.trim() === '') return;
       const now = nowMs();
       append({ id: String(now), text, sender: 'user', timestamp: new Date(now) });
-      if (isGreeting(text)) {
-        append(assistantMessage(GREETING_REPLY));
-        return;
-      }
       setPending((count) => count + 1);
       try {
-        append(await answerQuestion(latest.current, text));
+        // A greeting is answered in the same step, so its reply follows the question at once.
+        append(
+          isGreeting(text)
+            ? assistantMessage(GREETING_REPLY)
+            : await answerQuestion(latest.current, text),
+        );
       } finally {
         setPending((count) => count - 1);
       }
