@@ -295,4 +295,18 @@ describe('callGeminiWithHistory attempts', () => {
     });
     expect(call.fetchMock.calls[0].url).not.toContain(KEY);
   });
+
+  it('keeps the key out of a stack that was written out before the failure reached us', async () => {
+    const failure = new TypeError(`proxy refused ${KEY}`);
+    void failure.stack; // written out now, with the key in its first line
+    let caught: Error | undefined;
+    mockFetch(() => Promise.reject(failure));
+    void callGeminiWithHistory([{ sender: 'user', text: 'Q' }], 'S').catch((error: Error) => {
+      caught = error;
+    });
+    await advance(0);
+    expect(caught?.message).toBe('proxy refused [redacted]');
+    expect(caught?.stack).toContain('proxy refused [redacted]');
+    expect(caught?.stack).not.toContain(KEY);
+  });
 });

@@ -69,8 +69,12 @@ async function readAttempt(response: Response, attempt: number): Promise<Attempt
 /** The key must never reach a log or the screen, even when the service quotes it back. */
 function withoutKey(failure: unknown): unknown {
   const key = config.modelApiKey;
-  if (key && failure instanceof Error && failure.message.includes(key)) {
-    failure.message = failure.message.split(key).join('[redacted]');
+  if (!key || !(failure instanceof Error)) return failure;
+  const redact = (text: string) => text.split(key).join('[redacted]');
+  if (failure.message.includes(key)) failure.message = redact(failure.message);
+  // A stack already written out still holds the original message, and the error log prints it.
+  if (typeof failure.stack === 'string' && failure.stack.includes(key)) {
+    failure.stack = redact(failure.stack);
   }
   return failure;
 }
