@@ -292,6 +292,8 @@ describe('submitted searches', () => {
   it.each<[string, string, RegExp]>([
     ['noor', '35000 around the user', /around:35000,51\.5074,-0\.1278\)/],
     ['   ', '15000 around the user, no name', /around:15000,51\.5074,-0\.1278\)/],
+    // U+0085 is white space to the search too, so this is the plain list as well
+    ['\u0085 ', '15000 around the user, no name', /around:15000,51\.5074,-0\.1278\)/],
     [
       'noor near tank bund',
       '12000 around the geocoded place',
@@ -304,7 +306,7 @@ describe('submitted searches', () => {
     await submit(text);
     const query = fetch.queries().at(-1) ?? '';
     expect(query).toMatch(around);
-    if (text.trim()) expect(query).toMatch(/"name"~"noor",i/);
+    if (text.includes('noor')) expect(query).toMatch(/"name"~"noor",i/);
     else expect(query).not.toContain('"name"~');
     if (text.includes('tank bund')) {
       expect(fetch.geocoderCalls().map((call) => call.url)).toEqual([

@@ -28,6 +28,10 @@ describe('getCleanedLocalQuery', () => {
     ["masjid near st. mary's", "masjid near st. mary's"],
     ['masjid in ab', 'masjid in ab'],
     ['noor   masjid\u00a0 e\tnoor', 'noor masjid e noor'],
+    // Unicode white space, as the search resolves it: U+0085 is white space, U+FEFF is not.
+    ['\u0085noor\u2003near\u0085charminar\u0085', 'noor'],
+    ['masjid near\u0085tank\u0085bund', 'masjid'],
+    ['noor\ufeff', 'noor\ufeff'],
     ['مسجد near charminar', 'مسجد'],
     ['"quoted" \\ masjid 🕌', '"quoted" \\ masjid 🕌'],
   ])('%j filters by %j', (typed, expected) => {

@@ -1,4 +1,6 @@
 import type { Masjid } from '@/services/masjid';
+import { PREPOSITIONS } from '@/services/masjid/places';
+import { collapseSpace, escapeRegExp, trimSpace, WHITE_SPACE } from '@/services/masjid/text';
 
 /**
  * Hyderabad neighbourhoods the filter strips from the typed text. It is the search's place
@@ -30,35 +32,36 @@ export const LOCAL_PLACE_NAMES = [
   'tarnaka',
 ] as const;
 
-const PREPOSITIONS = ['in', 'near', 'at', 'around'] as const;
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// The same white space and word boundaries as the search's own place resolution.
+const removeAll = (text: string, pattern: string) => text.replace(new RegExp(pattern, 'gu'), '');
+const trailingPhrase = (preposition: string) =>
+  new RegExp(`\\b${preposition}${WHITE_SPACE}+([a-z0-9${WHITE_SPACE}]{3,20})$`, 'u');
 
 /**
  * The part of the search text that names the masjid rather than where it is: place names
  * and a trailing "near …" phrase are dropped, so typing a search does not hide the list.
  */
 export function getCleanedLocalQuery(searchText: string): string {
-  let text = searchText.toLowerCase().trim();
+  let text = trimSpace(searchText.toLowerCase());
   if (!text) return '';
 
   for (const name of LOCAL_PLACE_NAMES) {
     if (!text.includes(name)) continue;
     const escaped = escapeRegExp(name);
     for (const preposition of PREPOSITIONS) {
-      text = text.replace(new RegExp(`\\b${preposition}\\s+${escaped}\\b`, 'g'), '');
+      text = removeAll(text, `\\b${preposition}${WHITE_SPACE}+${escaped}\\b`);
     }
-    text = text.replace(new RegExp(`\\b${escaped}\\b`, 'g'), '').trim();
+    text = trimSpace(removeAll(text, `\\b${escaped}\\b`));
   }
 
   for (const preposition of PREPOSITIONS) {
-    const trailing = new RegExp(`\\b${preposition}\\s+([a-z0-9\\s]{3,20})$`).exec(text);
+    const trailing = trailingPhrase(preposition).exec(text);
     if (!trailing) continue;
     const phrase = escapeRegExp(trailing[1]);
-    text = text.replace(new RegExp(`\\b${preposition}\\s+${phrase}\\b`, 'g'), '').trim();
+    text = trimSpace(removeAll(text, `\\b${preposition}${WHITE_SPACE}+${phrase}\\b`));
   }
 
-  return text.replace(/\s+/g, ' ').trim();
+  return trimSpace(collapseSpace(text));
 }
 
 /** The masajid whose name, address, vicinity or school contains the filter text. */

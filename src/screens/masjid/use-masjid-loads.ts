@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getNearbyMasjids, type Masjid, resolveSearchCenterAndQuery } from '@/services/masjid';
+import { trimSpace } from '@/services/masjid/text';
 import { getCurrentLocation } from '@/services/prayer/location';
 import type { Coordinates } from '@/services/prayer/types';
 import { openInMaps } from './masjid-links';
@@ -10,7 +11,8 @@ export const LOAD_ERROR = 'Failed to load nearby masjids. Please try again.';
 
 /** Metres: a plain list nearby, a named place close around it, a name search wider afield. */
 export function searchRadius(text: string, position: Coordinates, center: Coordinates): number {
-  if (!text.trim()) return 15000;
+  // Trimmed like the resolution trims it, so white space alone searches the plain list.
+  if (!trimSpace(text)) return 15000;
   const moved = center.latitude !== position.latitude || center.longitude !== position.longitude;
   return moved ? 12000 : 35000;
 }
