@@ -42,6 +42,16 @@ describe('the update form address', () => {
   });
 });
 
+describe('the update form for a made-up match named with half an emoji', () => {
+  it('still opens, the unpaired half sent as U+FFFD', async () => {
+    const sample = masjidRecord({ id: 'simulated-search-2', name: 'Jamia Masjid Noor \ud83d' });
+    expect(updateFormUrl(sample)).toContain('&entry.1000002=Jamia%20Masjid%20Noor%20%EF%BF%BD&');
+    await openUpdateForm(sample);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
 describe('the navigation addresses', () => {
   it('writes numbers in their shortest form', () => {
     expect(navigationUri({ latitude: 17.4, longitude: -0.12 })).toBe(

@@ -2,6 +2,7 @@ import { config } from '@/config';
 import { showAlert } from '@/platform/alerts';
 import { canOpenURL, openURL } from '@/platform/links';
 import type { Masjid } from '@/services/masjid';
+import { encodeComponent } from '@/services/masjid/text';
 import type { Coordinates } from '@/services/prayer/types';
 
 type Place = Pick<Masjid, 'latitude' | 'longitude'>;
@@ -9,7 +10,7 @@ type Place = Pick<Masjid, 'latitude' | 'longitude'>;
 const point = ({ latitude, longitude }: Coordinates | Place) => `${latitude},${longitude}`;
 
 function withQuery(base: string, params: [string, string][]): string {
-  const query = params.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  const query = params.map(([key, value]) => `${key}=${encodeComponent(value)}`).join('&');
   return `${base}${base.includes('?') ? '&' : '?'}${query}`;
 }
 
