@@ -4,7 +4,7 @@ import { fixtureText } from '@/test-utils/fixtures';
 import { advance } from '@/test-utils/timers';
 import { callGeminiWithHistory, type ConversationTurn } from './model-client';
 
-const KEY = 'AIzaSyTest-Key_0123456789';
+const KEY = 'test-model-key_0123456789';
 const ENDPOINT =
   'https://generativelanguage.googleapis.com/v1beta/models/gemini-2.5-flash:generateContent';
 const SUCCESS = 'gemini/generateContent-200.example.json';
