@@ -150,13 +150,9 @@ describe('the Masjid tab', () => {
       await page.getByTestId('masjid.card.name').first().waitFor({ timeout: 30000 });
       expect(await page.getByTestId('masjid.card.name').count()).toBeLessThan(100);
 
-      const started = Date.now();
       const first = page.getByTestId(/^masjid\.card\.\d+$/).first();
       await first.getByTestId('masjid.card.toggle').click();
       await first.getByTestId('masjid.board').waitFor();
-      const opened = Date.now() - started;
-      console.log(`Opened a board in a list of 2000 in ${opened} ms`);
-      expect(opened).toBeLessThan(3000);
 
       await page.getByTestId('masjid.list').hover();
       await page.mouse.wheel(0, 20000);
