@@ -30,8 +30,9 @@ export default function TabsLayout() {
           tabBarInactiveTintColor: colors.muted,
           tabBarHideOnKeyboard: true,
           tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
-          // Small enough that "Prayer Times" fits a fifth of a 360-point-wide phone.
-          tabBarLabelStyle: { fontSize: 10 },
+          // Small enough that "Prayer Times" fits a fifth of a 360-point-wide phone, even in
+          // wide fonts (the tab button keeps a fixed 5-point padding on each side).
+          tabBarLabelStyle: { fontSize: 9.5 },
           sceneStyle: { backgroundColor: colors.background },
         }}
       >
