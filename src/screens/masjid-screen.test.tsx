@@ -5,6 +5,7 @@ import { Alert, LayoutAnimation, Linking, RefreshControl } from 'react-native';
 import * as search from '@/services/masjid/search';
 import { type FetchCall, mockFetch, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
+import { fix, permission } from '@/test-utils/location';
 import { renderScreen } from '@/test-utils/render';
 import { flushPromises } from '@/test-utils/timers';
 import { MasjidCard, type MasjidCardProps } from './masjid/masjid-card';
@@ -24,18 +25,12 @@ const HYDERABAD = { latitude: 17.385, longitude: 78.4867 };
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 
 function grant(position = HYDERABAD) {
-  requestPermission.mockResolvedValue({
-    status: 'granted',
-    granted: true,
-  } as unknown as Location.LocationPermissionResponse);
-  getPosition.mockResolvedValue({ coords: position, timestamp: 0 } as Location.LocationObject);
+  requestPermission.mockResolvedValue(permission('granted'));
+  getPosition.mockResolvedValue(fix(position.latitude, position.longitude));
 }
 
 function refuse() {
-  requestPermission.mockResolvedValue({
-    status: 'denied',
-    granted: false,
-  } as unknown as Location.LocationPermissionResponse);
+  requestPermission.mockResolvedValue(permission('denied'));
 }
 
 const RECORDED = fixtureText('overpass/mosques-out-center.reconstructed.json');

@@ -5,6 +5,7 @@ import * as Location from 'expo-location';
 import * as provider from '@/services/prayer/provider';
 import { mockFetch, networkDown, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
+import { fix, permission } from '@/test-utils/location';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';
 
@@ -18,11 +19,6 @@ jest.mock('expo-location', () => ({
 
 const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync);
 const getPosition = jest.mocked(Location.getCurrentPositionAsync);
-
-const permission = (status: string) =>
-  ({ status, granted: status === 'granted' }) as unknown as Location.LocationPermissionResponse;
-const fix = (latitude: number, longitude: number) =>
-  ({ coords: { latitude, longitude }, timestamp: 0 }) as Location.LocationObject;
 
 // Fajr 06:23, Sunrise 07:42, Dhuhr 12:42, Asr 15:24, Sunset 17:42, Maghrib 17:59, Isha 18:51,
 // Imsak 06:13, Midnight 00:42, Firstthird 22:22, Lastthird 03:02, in that order.

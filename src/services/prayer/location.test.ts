@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { fix, permission } from '@/test-utils/location';
 import { getCityFromCoordinates, getCurrentLocation } from './location';
 
 jest.mock('expo-location', () => ({
@@ -13,10 +14,6 @@ const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync
 const getPosition = jest.mocked(Location.getCurrentPositionAsync);
 const reverseGeocode = jest.mocked(Location.reverseGeocodeAsync);
 
-const permission = (status: string) =>
-  ({ status, granted: status === 'granted' }) as unknown as Location.LocationPermissionResponse;
-const fix = (latitude: number, longitude: number) =>
-  ({ coords: { latitude, longitude }, timestamp: 0 }) as Location.LocationObject;
 const address = (city: string | null, region: string | null) =>
   ({ city, region }) as Location.LocationGeocodedAddress;
 
