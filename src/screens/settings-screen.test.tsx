@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
+import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';
+
 
 import { SettingsScreen } from './settings-screen';
 
@@ -12,12 +14,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setClipboard = jest.mocked(Clipboard.setStringAsync);
 
 const KEY = '@ruvaan_ai_settings';
-const DEFAULTS = {
-  notificationsEnabled: true,
-  autoLocation: true,
-  calculationMethod: 'ISNA',
-  calculationMethodValue: 2,
-};
+const DEFAULTS = DEFAULT_SETTINGS;
 const ADGUARD = 'family.adguard-dns.com';
 const CLEANBROWSING = 'family-filter-dns.cleanbrowsing.org';
 
@@ -109,6 +106,7 @@ describe('the settings record', () => {
       exact: true,
     });
     expect(await stored()).toEqual({
+      ...DEFAULTS,
       notificationsEnabled: false,
       autoLocation: true,
       calculationMethod: 'MWL',
@@ -126,6 +124,7 @@ describe('the settings record', () => {
     });
 
     expect(await stored()).toEqual({
+      ...DEFAULTS,
       notificationsEnabled: false,
       autoLocation: false,
       calculationMethod: 'MAKKAH',

@@ -12,11 +12,14 @@ import {
 const KEY = '@ruvaan_ai_settings';
 const stored = () => AsyncStorage.getItem(KEY);
 const MWL: AppSettings = {
+  ...DEFAULT_SETTINGS,
   notificationsEnabled: false,
-  autoLocation: true,
   calculationMethod: 'MWL',
   calculationMethodValue: 3,
 };
+/** What a record written before the later fields existed reads as. */
+const { notificationsEnabled, autoLocation, calculationMethod, calculationMethodValue, ...LATER } =
+  DEFAULT_SETTINGS;
 
 let error: jest.SpyInstance;
 beforeEach(async () => {
@@ -42,13 +45,63 @@ describe('loadSettings', () => {
       autoLocation: true,
       calculationMethod: 'ISNA',
       calculationMethodValue: 2,
+      asrSchool: 'standard',
+      adjustments: { Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Isha: 0 },
+      hijriOffsetDays: 0,
+      manualLocation: null,
+      alertPrayers: { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true },
+      alertLeadMinutes: 0,
+      localOnly: false,
     });
     expect(error).not.toHaveBeenCalled();
   });
 
-  it('returns a stored record as stored: no defaults filled in, unknown members kept', async () => {
+  it('keeps the first fields and unknown members as stored, and defaults the later fields', async () => {
     await AsyncStorage.setItem(KEY, '{"calculationMethod":"KARACHI","theme":"dark"}');
-    expect(await loadSettings()).toEqual({ calculationMethod: 'KARACHI', theme: 'dark' });
+    expect(await loadSettings()).toEqual({ calculationMethod: 'KARACHI', theme: 'dark', ...LATER });
+  });
+
+  it('reads well-formed later fields as stored', async () => {
+    const chosen = {
+      asrSchool: 'hanafi',
+      adjustments: { Fajr: -30, Sunrise: 0, Dhuhr: 2, Asr: 0, Maghrib: 30, Isha: 5 },
+      hijriOffsetDays: -2,
+      manualLocation: { name: 'Zürich', latitude: 47.37, longitude: 8.55 },
+      alertPrayers: { Fajr: false, Dhuhr: true, Asr: true, Maghrib: true, Isha: false },
+      alertLeadMinutes: 15,
+      localOnly: true,
+    };
+    await AsyncStorage.setItem(KEY, JSON.stringify(chosen));
+    expect(await loadSettings()).toEqual(chosen);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<AppSettings>]>([
+    ['an unknown school', { asrSchool: 'maliki' }, {}],
+    [
+      'adjustments out of range or not whole',
+      { adjustments: { Fajr: 31, Asr: 1.5, Isha: '5', Dhuhr: -3 } },
+      { adjustments: { ...LATER.adjustments, Dhuhr: -3 } },
+    ],
+    ['adjustments that are a list', { adjustments: [1, 2] }, {}],
+    ['a Hijri offset of 3', { hijriOffsetDays: 3 }, {}],
+    ['a place without a name', { manualLocation: { name: ' ', latitude: 1, longitude: 2 } }, {}],
+    ['a place at latitude 91', { manualLocation: { name: 'X', latitude: 91, longitude: 2 } }, {}],
+    [
+      'a place with text numbers',
+      { manualLocation: { name: 'X', latitude: '1', longitude: 2 } },
+      {},
+    ],
+    [
+      'alert choices that are not booleans',
+      { alertPrayers: { Fajr: 0, Isha: false } },
+      { alertPrayers: { ...LATER.alertPrayers, Isha: false } },
+    ],
+    ['a lead time of 7', { alertLeadMinutes: 7 }, {}],
+    ['a local-only flag as text', { localOnly: 'true' }, {}],
+  ])('reads %s as the defaults', async (_, fields, expected) => {
+    await AsyncStorage.setItem(KEY, JSON.stringify(fields));
+    expect(await loadSettings()).toEqual({ ...LATER, ...expected });
+    expect(error).not.toHaveBeenCalled();
   });
 
   it.each<[string, string]>([
@@ -81,8 +134,8 @@ describe('loadSettings', () => {
 describe('saveSettings', () => {
   it('stores the whole record as compact JSON and reads it back', async () => {
     await saveSettings(MWL);
-    expect(await stored()).toBe(
-      '{"notificationsEnabled":false,"autoLocation":true,"calculationMethod":"MWL","calculationMethodValue":3}',
+    expect(await stored()).toMatch(
+      /^\{"notificationsEnabled":false,"autoLocation":true,"calculationMethod":"MWL","calculationMethodValue":3,"asrSchool":"standard","adjustments":\{"Fajr":0,\S*\}$/,
     );
     expect(await loadSettings()).toEqual(MWL);
   });
@@ -135,6 +188,7 @@ describe('updateSetting', () => {
       updateSetting('calculationMethodValue', 4),
     ]);
     expect(await loadSettings()).toEqual({
+      ...DEFAULT_SETTINGS,
       notificationsEnabled: false,
       autoLocation: false,
       calculationMethod: 'MAKKAH',

@@ -1,5 +1,29 @@
 import { isRecord, readJSON, updateJSON, writeJSON } from '@/platform/storage';
 
+/** Which shadow length starts Asr: "standard" (Shafi'i, Maliki, Hanbali) or "hanafi". */
+export type AsrSchool = 'standard' | 'hanafi';
+
+/** The six times of a day, in the day's order. */
+export const DAY_TIME_KEYS = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
+export type DayTimeKey = (typeof DAY_TIME_KEYS)[number];
+
+/** The five prayers (Sunrise is not one). */
+export const PRAYER_KEYS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
+export type PrayerKey = (typeof PRAYER_KEYS)[number];
+
+/** Minutes added to each computed time, −30 to +30. */
+export type TimeAdjustments = Record<DayTimeKey, number>;
+
+/** A place the user chose instead of the device position. */
+export interface ManualLocation {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+export const ALERT_LEAD_MINUTES = [0, 5, 10, 15] as const;
+export type AlertLeadMinutes = (typeof ALERT_LEAD_MINUTES)[number];
+
 /** The user's settings record, stored as one JSON object. */
 export interface AppSettings {
   notificationsEnabled: boolean;
@@ -8,6 +32,17 @@ export interface AppSettings {
   calculationMethod: string;
   /** `value` of that same row: the method number sent to the prayer-times service. */
   calculationMethodValue: number;
+  asrSchool: AsrSchool;
+  adjustments: TimeAdjustments;
+  /** Days added to the computed Hijri date, −2 to +2. */
+  hijriOffsetDays: number;
+  manualLocation: ManualLocation | null;
+  /** Which prayers raise an alert. */
+  alertPrayers: Record<PrayerKey, boolean>;
+  /** How many minutes before the prayer its alert comes. */
+  alertLeadMinutes: AlertLeadMinutes;
+  /** Never ask the prayer-times service; compute on the phone. */
+  localOnly: boolean;
 }
 
 /** A prayer-time calculation method the user can choose; `value` is AlAdhan's method number. */
@@ -28,14 +63,94 @@ export const CALCULATION_METHODS: readonly CalculationMethod[] = [
 
 export const SETTINGS_KEY = '@ruvaan_ai_settings';
 
+export const MAX_ADJUSTMENT_MINUTES = 30;
+export const MAX_HIJRI_OFFSET_DAYS = 2;
+
+const NO_ADJUSTMENTS: Readonly<TimeAdjustments> = {
+  Fajr: 0,
+  Sunrise: 0,
+  Dhuhr: 0,
+  Asr: 0,
+  Maghrib: 0,
+  Isha: 0,
+};
+
+const ALL_PRAYERS: Readonly<Record<PrayerKey, boolean>> = {
+  Fajr: true,
+  Dhuhr: true,
+  Asr: true,
+  Maghrib: true,
+  Isha: true,
+};
+
 export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
   notificationsEnabled: true,
   autoLocation: true,
   calculationMethod: 'ISNA',
   calculationMethodValue: 2,
+  asrSchool: 'standard',
+  adjustments: NO_ADJUSTMENTS,
+  hijriOffsetDays: 0,
+  manualLocation: null,
+  alertPrayers: ALL_PRAYERS,
+  alertLeadMinutes: 0,
+  localOnly: false,
 };
 
-const defaults = (): AppSettings => ({ ...DEFAULT_SETTINGS });
+const defaults = (): AppSettings => ({
+  ...DEFAULT_SETTINGS,
+  adjustments: { ...NO_ADJUSTMENTS },
+  alertPrayers: { ...ALL_PRAYERS },
+});
+
+const isWholeIn = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= limit;
+
+const isFiniteIn = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+function readAdjustments(value: unknown): TimeAdjustments {
+  const source = isRecord(value) ? value : {};
+  const entries = DAY_TIME_KEYS.map((key) => {
+    const minutes = source[key];
+    return [key, isWholeIn(minutes, MAX_ADJUSTMENT_MINUTES) ? minutes : 0] as const;
+  });
+  return Object.fromEntries(entries) as TimeAdjustments;
+}
+
+function readAlertPrayers(value: unknown): Record<PrayerKey, boolean> {
+  const source = isRecord(value) ? value : {};
+  const entries = PRAYER_KEYS.map((key) => [key, source[key] !== false] as const);
+  return Object.fromEntries(entries) as Record<PrayerKey, boolean>;
+}
+
+function readManualLocation(value: unknown): ManualLocation | null {
+  if (!isRecord(value)) return null;
+  const { name, latitude, longitude } = value;
+  if (typeof name !== 'string' || name.trim() === '') return null;
+  if (!isFiniteIn(latitude, 90) || !isFiniteIn(longitude, 180)) return null;
+  return { name, latitude, longitude };
+}
+
+/**
+ * The fields added after the first release, read from a stored record: absent or wrong-typed
+ * ones are their defaults, so records written by older builds keep working.
+ */
+function withLaterFields(stored: Record<string, unknown>): AppSettings {
+  const lead = stored.alertLeadMinutes;
+  return {
+    ...(stored as unknown as AppSettings),
+    asrSchool: stored.asrSchool === 'hanafi' ? 'hanafi' : 'standard',
+    adjustments: readAdjustments(stored.adjustments),
+    hijriOffsetDays: isWholeIn(stored.hijriOffsetDays, MAX_HIJRI_OFFSET_DAYS)
+      ? stored.hijriOffsetDays
+      : 0,
+    manualLocation: readManualLocation(stored.manualLocation),
+    alertPrayers: readAlertPrayers(stored.alertPrayers),
+    alertLeadMinutes: ALERT_LEAD_MINUTES.find((minutes) => minutes === lead) ?? 0,
+    localOnly: stored.localOnly === true,
+  };
+}
 
 class NotARecordError extends Error {
   constructor() {
@@ -44,14 +159,17 @@ class NotARecordError extends Error {
   }
 }
 
-/** The stored record as stored (no defaults filled in); the defaults when absent or unreadable. */
+/**
+ * The stored record: the first release's fields as stored, later fields checked and defaulted;
+ * the defaults when absent or unreadable.
+ */
 export async function loadSettings(): Promise<AppSettings> {
   try {
     const stored = await readJSON(SETTINGS_KEY);
     if (stored === undefined) return defaults();
     // Anything but an object (null, a number, a list) would break every reader of the record.
     if (!isRecord(stored)) throw new NotARecordError();
-    return stored as unknown as AppSettings;
+    return withLaterFields(stored);
   } catch (error) {
     console.error('Error loading settings:', error);
     return defaults();

@@ -1,0 +1,110 @@
+import {
+  CalculationMethod,
+  CalculationParameters,
+  Coordinates as AdhanCoordinates,
+  HighLatitudeRule,
+  Madhab,
+  PolarCircleResolution,
+  PrayerTimes,
+} from 'adhan';
+
+import {
+  DAY_TIME_KEYS,
+  DEFAULT_SETTINGS,
+  type AppSettings,
+  type AsrSchool,
+  type DayTimeKey,
+  type TimeAdjustments,
+} from './settings';
+import type { Coordinates, PrayerTimings } from './types';
+
+/** What, besides the place and the day, decides the user's prayer times. */
+export interface CalculationChoices {
+  /** AlAdhan's method number: 1 Karachi, 2 ISNA, 3 MWL, 4 Umm al-Qura, 5 Egypt. */
+  methodValue: number;
+  asrSchool: AsrSchool;
+  adjustments: TimeAdjustments;
+}
+
+/** The six times of one day as instants. */
+export type DayTimes = Record<DayTimeKey, Date>;
+
+const METHODS: Readonly<Record<number, () => CalculationParameters>> = {
+  1: CalculationMethod.Karachi,
+  2: CalculationMethod.NorthAmerica,
+  3: CalculationMethod.MuslimWorldLeague,
+  4: CalculationMethod.UmmAlQura,
+  5: CalculationMethod.Egyptian,
+};
+
+export function choicesFromSettings(settings: AppSettings): CalculationChoices {
+  return {
+    methodValue: settings.calculationMethodValue,
+    asrSchool: settings.asrSchool,
+    adjustments: settings.adjustments,
+  };
+}
+
+function parametersFor(choices: CalculationChoices): CalculationParameters {
+  const method = METHODS[choices.methodValue] ?? METHODS[DEFAULT_SETTINGS.calculationMethodValue];
+  const parameters = method();
+  // The service adds no per-method minutes of its own; the user's adjustments are all there is.
+  parameters.methodAdjustments = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
+  parameters.madhab = choices.asrSchool === 'hanafi' ? Madhab.Hanafi : Madhab.Shafi;
+  // The service's latitudeAdjustmentMethod=3 (angle based).
+  parameters.highLatitudeRule = HighLatitudeRule.TwilightAngle;
+  // Inside the polar circles the sun may neither rise nor set: take the nearest day on which it does.
+  parameters.polarCircleResolution = PolarCircleResolution.AqrabYaum;
+  const a = choices.adjustments;
+  parameters.adjustments = {
+    fajr: a.Fajr,
+    sunrise: a.Sunrise,
+    dhuhr: a.Dhuhr,
+    asr: a.Asr,
+    maghrib: a.Maghrib,
+    isha: a.Isha,
+  };
+  return parameters;
+}
+
+/** The six times of the device-calendar day that holds `day`, rounded to the minute. */
+export function calculateDayTimes(
+  day: Date,
+  place: Coordinates,
+  choices: CalculationChoices,
+): DayTimes {
+  const times = new PrayerTimes(
+    new AdhanCoordinates(place.latitude, place.longitude),
+    day,
+    parametersFor(choices),
+  );
+  return {
+    Fajr: times.fajr,
+    Sunrise: times.sunrise,
+    Dhuhr: times.dhuhr,
+    Asr: times.asr,
+    Maghrib: times.maghrib,
+    Isha: times.isha,
+  };
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The day's times as 24-hour "HH:MM" on the device clock, in the day's order. */
+export function toTimings(times: DayTimes): PrayerTimings {
+  return Object.fromEntries(
+    DAY_TIME_KEYS.map((key) => {
+      const time = times[key];
+      return [key, `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`];
+    }),
+  );
+}
+
+/** The user's timings for a day, computed on the phone. */
+export function getPreciseTimings(
+  day: Date,
+  place: Coordinates,
+  choices: CalculationChoices,
+): PrayerTimings {
+  return toTimings(calculateDayTimes(day, place, choices));
+}
