@@ -100,11 +100,14 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginTop: spacing.xs,
   },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // Five prayers fit one row of a 360-point phone; larger fonts wrap.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
+    flexGrow: 1,
     minHeight: 36,
+    alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.sm,
     borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: colors.border,
@@ -112,6 +115,6 @@ const styles = StyleSheet.create({
   },
   chipChosen: { backgroundColor: colors.goldSoft, borderColor: colors.gold },
   pressed: { opacity: 0.7 },
-  chipText: { color: colors.text, fontSize: fontSizes.body - 1 },
+  chipText: { color: colors.text, fontSize: 14 },
   chipTextChosen: { color: colors.gold, fontWeight: '600' },
 });
