@@ -6,9 +6,11 @@ import * as links from '@/platform/links';
 import TabsLayout from '@/routes/(tabs)/_layout';
 import RootLayout from '@/routes/_layout';
 import Index from '@/routes/index';
-import { useAlertRescheduling } from '@/services/alerts/use-alert-rescheduling';
+import { useAlertRescheduling } from '@/services/prayer-alerts/use-alert-rescheduling';
 
-jest.mock('@/services/alerts/use-alert-rescheduling', () => ({ useAlertRescheduling: jest.fn() }));
+jest.mock('@/services/prayer-alerts/use-alert-rescheduling', () => ({
+  useAlertRescheduling: jest.fn(),
+}));
 
 function tab(title: string) {
   return function TabStub() {

@@ -7,7 +7,7 @@ import { AlertHost } from '@/components/alert-host';
 import { SplashScreen } from '@/components/splash-screen';
 import { colors } from '@/components/theme';
 import { addLinkListener, getInitialURL } from '@/platform/links';
-import { useAlertRescheduling } from '@/services/alerts/use-alert-rescheduling';
+import { useAlertRescheduling } from '@/services/prayer-alerts/use-alert-rescheduling';
 import { initializeContentProtection } from '@/services/protection/content-filter';
 import { handleDeepLink } from '@/services/shell/deep-links';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import * as notifications from '@/platform/notifications';
-import { resetAlertCoordinator, syncAlerts } from '@/services/alerts/alert-coordinator';
 import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
+import { resetAlertCoordinator, syncAlerts } from '@/services/prayer-alerts/alert-coordinator';
 import { permission } from '@/test-utils/location';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';

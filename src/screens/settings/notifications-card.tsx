@@ -7,8 +7,8 @@ import {
   openExactAlarmSettings,
   openNotificationSettings,
 } from '@/platform/notifications';
-import { allowAlerts, type AlertStatus } from '@/services/alerts/alert-coordinator';
 import type { AppSettings } from '@/services/prayer/settings';
+import { allowAlerts, type AlertStatus } from '@/services/prayer-alerts/alert-coordinator';
 
 import { AlertChoices } from './alert-choices';
 import { SwitchCard } from './setting-card';

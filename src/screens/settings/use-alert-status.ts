@@ -4,7 +4,7 @@ import {
   type AlertStatus,
   getAlertStatus,
   subscribeAlertStatus,
-} from '@/services/alerts/alert-coordinator';
+} from '@/services/prayer-alerts/alert-coordinator';
 
 /** The prayer alerts' latest state, kept current as they are re-scheduled. */
 export function useAlertStatus(): AlertStatus {

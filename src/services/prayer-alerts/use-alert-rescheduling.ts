@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { nowMs } from '@/platform/clock';
 import { calculateDistance } from '@/services/masjid/distance';
 import { onSettingsSaved } from '@/services/prayer/settings';
 
@@ -64,8 +65,21 @@ export function useAlertRescheduling(): void {
     });
     void syncAlerts();
 
+    // A page or an app left open for days: a new day each night keeps a full week ahead.
+    let nightly: ReturnType<typeof setTimeout> | undefined;
+    const scheduleNightly = () => {
+      const now = new Date(nowMs());
+      const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 1);
+      nightly = setTimeout(() => {
+        void syncAlerts();
+        scheduleNightly();
+      }, next.getTime() - now.getTime());
+    };
+    scheduleNightly();
+
     return () => {
       live = false;
+      clearTimeout(nightly);
       appState.remove();
       unsubscribeSettings();
       unsubscribeStatus();

@@ -97,4 +97,22 @@ describe('useAlertRescheduling', () => {
     unmount();
     expect(stopWatch).toHaveBeenCalledTimes(2);
   });
+
+  it('re-schedules each night while the app stays open', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 24, 23, 0) });
+    try {
+      const { unmount } = renderHook(() => useAlertRescheduling());
+      await jest.advanceTimersByTimeAsync(60 * 60_000);
+      expect(replaced).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(2 * 60_000); // past 00:01
+      expect(replaced).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(24 * 60 * 60_000);
+      expect(replaced).toHaveBeenCalledTimes(3);
+      unmount();
+      await jest.advanceTimersByTimeAsync(48 * 60 * 60_000);
+      expect(replaced).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
