@@ -20,16 +20,19 @@ const hhmm = (instant: Date) => instant.toTimeString().slice(0, 5);
 describe(`in ${zone}`, () => {
   const alerts = buildAlertSchedule(settings, LONDON, NOW);
 
-  it('gives the five prayers of seven days, each at the exact minute of the calculation', () => {
-    expect(alerts).toHaveLength(35);
-    const expected = [0, 1, 2, 3, 4, 5, 6].flatMap((offset) => {
-      const times = calculateDayTimes(
-        new Date(2026, 2, 26 + offset, 12),
-        LONDON.coordinates,
-        choicesFromSettings(settings),
-      );
-      return PRAYER_KEYS.map((prayer) => ({ prayer, at: times[prayer].getTime() }));
-    });
+  it('gives the five prayers of seven days still to come, each at the minute of the calculation', () => {
+    const expected = [0, 1, 2, 3, 4, 5, 6]
+      .flatMap((offset) => {
+        const times = calculateDayTimes(
+          new Date(2026, 2, 26 + offset, 12),
+          LONDON.coordinates,
+          choicesFromSettings(settings),
+        );
+        return PRAYER_KEYS.map((prayer) => ({ prayer, at: times[prayer].getTime() }));
+      })
+      .filter(({ at }) => at > NOW.getTime());
+    // London's Fajr may have passed already on a clock west of it.
+    expect(expected.length).toBeGreaterThanOrEqual(34);
     expect(alerts.map(({ prayer, at }) => ({ prayer, at: at.getTime() }))).toEqual(expected);
     for (const alert of alerts) expect(alert.at.getSeconds()).toBe(0);
   });
@@ -50,6 +53,10 @@ only(['Europe/London'])('on the London clock across the change to summer time', 
     ['2026-03-31', ['05:03', '13:05', '16:37', '19:32', '21:08']],
     ['2026-04-01', ['05:00', '13:04', '16:38', '19:34', '21:10']],
   ];
+
+  it('has all 35', () => {
+    expect(buildAlertSchedule(settings, LONDON, NOW)).toHaveLength(35);
+  });
 
   it.each(TABLE)('on %s', (day, times) => {
     const ofDay = buildAlertSchedule(settings, LONDON, NOW).filter((alert) =>
