@@ -183,3 +183,19 @@ describe('allowAlerts', () => {
     expect(ours()).toHaveLength(35);
   });
 });
+
+describe('a position fix that never comes', () => {
+  it('is given up after 15 s and the alerts use the default place', async () => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
+    try {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      jest.mocked(Location.getCurrentPositionAsync).mockReturnValue(new Promise(() => undefined));
+      const done = syncAlerts();
+      await jest.advanceTimersByTimeAsync(15000);
+      await done;
+      expect(getAlertStatus()).toMatchObject({ kind: 'scheduled', place: { kind: 'default' } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -2,21 +2,33 @@ import * as Location from 'expo-location';
 
 import type { Coordinates } from '@/services/prayer/types';
 
+const FIX_DEADLINE_MS = 15000;
+
 /**
  * The phone's position when the location permission is already granted, without ever
  * prompting: the alerts run at start-up and must not ask on top of the Prayer Times tab.
  */
-export async function locateWithoutAsking(): Promise<Coordinates | undefined> {
+export async function locateWithoutAsking(
+  deadlineMs = FIX_DEADLINE_MS,
+): Promise<Coordinates | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const { granted } = await Location.getForegroundPermissionsAsync();
     if (!granted) return undefined;
-    const { coords } = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.Balanced,
+    // A fix that never comes must not hold every later re-scheduling up.
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('No position fix in time')), deadlineMs);
     });
+    const { coords } = await Promise.race([
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+      late,
+    ]);
     return { latitude: coords.latitude, longitude: coords.longitude };
   } catch (error) {
     console.warn('Could not read the position for prayer alerts:', error);
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
