@@ -7,7 +7,6 @@ import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';
 
-
 import { SettingsScreen } from './settings-screen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -132,15 +131,17 @@ describe('the settings record', () => {
     });
   });
 
-  it('a stored method that matches no row names nothing and marks no option', async () => {
+  it('a stored method that matches no row shows the default method, named and marked', async () => {
     await AsyncStorage.setItem(
       KEY,
       JSON.stringify({ ...DEFAULTS, calculationMethod: 'JAFARI', calculationMethodValue: 0 }),
     );
     await showScreen();
 
-    expect(description()).toHaveTextContent('Currently using: ', { exact: true });
-    expect(markedMethods()).toEqual([]);
+    expect(description()).toHaveTextContent('Currently using: Islamic Society of North America', {
+      exact: true,
+    });
+    expect(markedMethods()).toEqual(['Islamic Society of North America']);
   });
 
   it('shows the defaults when the stored record is corrupt, and saves over it on a change', async () => {

@@ -85,14 +85,28 @@ function defaultBlockingSettings(): BlockingSettings {
 
 type StoredSession = Record<string, unknown>;
 
+function toDate(value: unknown): Date {
+  return typeof value === 'string' || typeof value === 'number' ? new Date(value) : new Date(NaN);
+}
+
+/** The longest session the app can record, in minutes. */
+export const MAX_SESSION_MINUTES = 24 * 60;
+
+const isWholeMinutes = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= limit;
+
+/** A stored session the screen can count: whole minutes up to a day, a readable start. */
+function isUsableSession(stored: StoredSession): boolean {
+  return (
+    isWholeMinutes(stored.duration, MAX_SESSION_MINUTES) &&
+    !Number.isNaN(toDate(stored.startTime).getTime())
+  );
+}
+
 function storedSessionList(value: unknown): StoredSession[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new TypeError('Stored focus sessions are not a list');
-  return value.filter(isRecord);
-}
-
-function toDate(value: unknown): Date {
-  return typeof value === 'string' || typeof value === 'number' ? new Date(value) : new Date(NaN);
+  return value.filter(isRecord).filter(isUsableSession);
 }
 
 function sessionFromStored(stored: StoredSession): FocusSession {
@@ -115,19 +129,21 @@ function sessionToStored(session: FocusSession): StoredSession {
   };
 }
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+/** A whole count from 0 up to `limit`; anything else reads as 0. */
+function count(value: unknown, limit = Number.MAX_SAFE_INTEGER): number {
+  return isWholeMinutes(value, limit) ? value : 0;
 }
 
 function statsFromStored(value: unknown): FocusStats {
   if (value === undefined) return defaultStats();
   if (!isRecord(value)) throw new TypeError('Stored focus stats are not a record');
-  // A missing or mistyped count reads as 0; the app itself writes only complete records.
+  // A missing, mistyped or impossible count reads as 0; the app itself writes only sound records.
+  const completedSessions = count(value.completedSessions);
   return {
     ...value,
     totalSessions: count(value.totalSessions),
-    totalMinutes: count(value.totalMinutes),
-    completedSessions: count(value.completedSessions),
+    totalMinutes: count(value.totalMinutes, completedSessions * MAX_SESSION_MINUTES),
+    completedSessions,
     currentStreak: count(value.currentStreak),
   };
 }
