@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NativeModules, StyleSheet } from 'react-native';
+import { Alert, NativeModules, StyleSheet } from 'react-native';
+
+import { resetSaveFailureNotice } from '@/platform/save-failure';
 
 import {
   ACTIVE_FOCUS_KEY,
@@ -474,6 +476,33 @@ describe('blocking settings', () => {
     await flip('focus.protection.apps.switch', true);
     expect(screen.getByTestId('focus.protection.apps.list')).toBeOnTheScreen();
     expect(screen.getByText('Hide Blocked Apps')).toBeOnTheScreen();
+  });
+
+  it('with the storage full, tells the user once and shows the choices as stored', async () => {
+    resetSaveFailureNotice();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const tiktok = {
+      id: '2',
+      name: 'TikTok',
+      packageName: 'com.zhiliaoapp.musically',
+      enabled: true,
+    };
+    const record = { enableAppBlocking: true, enableNSFWBlocking: true, blockedApps: [tiktok] };
+    await AsyncStorage.setItem(BLOCKING_SETTINGS_KEY, JSON.stringify(record));
+    await showScreen();
+    await press('focus.protection.apps.configure');
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+
+    await flip('focus.protection.nsfw.switch', false);
+    expect(switchValue('focus.protection.nsfw.switch')).toBe(true);
+    await flip('focus.protection.app.2.switch', false);
+    expect(switchValue('focus.protection.app.2.switch')).toBe(true);
+
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([
+      "Could not save your changes: the phone's storage is full.",
+    ]);
+    expect(await stored(BLOCKING_SETTINGS_KEY)).toEqual(record);
   });
 
   it('shows the defaults when the stored settings are corrupt, and leaves them stored', async () => {

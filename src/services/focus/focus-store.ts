@@ -176,11 +176,14 @@ function settingsFromStored(value: unknown): BlockingSettings {
 // changes never lose one. Reads outside these steps are never held up.
 const changeQueues = new Map<string, Promise<void>>();
 
-function inTurn(key: string, change: () => Promise<void>): Promise<void> {
+function inTurn<T>(key: string, change: () => Promise<T>): Promise<T> {
   const run = (changeQueues.get(key) ?? Promise.resolve()).then(change);
   changeQueues.set(
     key,
-    run.catch(() => undefined),
+    run.then(
+      () => undefined,
+      () => undefined,
+    ),
   );
   return run;
 }
@@ -294,21 +297,25 @@ export function getBlockingSettings(): Promise<BlockingSettings> {
   );
 }
 
-export function saveBlockingSettings(settings: BlockingSettings): Promise<void> {
-  return inTurn(BLOCKING_SETTINGS_KEY, async () => {
-    await write(BLOCKING_SETTINGS_KEY, () => settings, 'Error saving blocking settings:');
-  });
+/** Replaces the stored record; the result says whether it was written. */
+export function saveBlockingSettings(settings: BlockingSettings): Promise<boolean> {
+  return inTurn(BLOCKING_SETTINGS_KEY, () =>
+    write(BLOCKING_SETTINGS_KEY, () => settings, 'Error saving blocking settings:'),
+  );
 }
 
-/** Replaces the entry with the app's id in place, or appends the app when none has it. */
-export function updateBlockedApp(app: BlockedApp): Promise<void> {
+/**
+ * Replaces the entry with the app's id in place, or appends the app when none has it; the result
+ * says whether the record was written.
+ */
+export function updateBlockedApp(app: BlockedApp): Promise<boolean> {
   return inTurn(BLOCKING_SETTINGS_KEY, async () => {
     const settings = await getBlockingSettings();
     const apps = [...settings.blockedApps];
     const index = apps.findIndex((entry) => entry.id === app.id);
     if (index === -1) apps.push(app);
     else apps[index] = app;
-    await write(
+    return write(
       BLOCKING_SETTINGS_KEY,
       () => ({ ...settings, blockedApps: apps }),
       'Error updating blocked app:',

@@ -166,10 +166,10 @@ describe('saveSettings', () => {
   });
 
   it('logs a failing store without passing it on, keeping what was stored', async () => {
-    await saveSettings(MWL);
+    await expect(saveSettings(MWL)).resolves.toBe(true);
     const full = new Error('QuotaExceededError');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full);
-    await expect(saveSettings(DEFAULT_SETTINGS)).resolves.toBeUndefined();
+    await expect(saveSettings(DEFAULT_SETTINGS)).resolves.toBe(false);
     expect(error.mock.calls).toEqual([['Error saving settings:', full]]);
     expect(await loadSettings()).toEqual(MWL);
   });

@@ -188,12 +188,17 @@ export async function loadSettings(): Promise<AppSettings> {
   }
 }
 
-/** Replaces the whole stored record. Failures are logged, never passed on. */
-export async function saveSettings(settings: AppSettings): Promise<void> {
+/**
+ * Replaces the whole stored record. Failures are logged, never passed on; the result says
+ * whether the record was written, so a screen can go back to what is really stored.
+ */
+export async function saveSettings(settings: AppSettings): Promise<boolean> {
   try {
     await writeJSON(SETTINGS_KEY, settings);
+    return true;
   } catch (error) {
     console.error('Error saving settings:', error);
+    return false;
   }
 }
 
