@@ -19,8 +19,8 @@ afterAll(() => browser.close());
 const ALADHAN = /^https:\/\/api\.aladhan\.com\/v1\/timings\//;
 
 /** A permission prompt nobody answers: the browser neither grants nor refuses, and no fix comes. */
-function positionNeverAnswers(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function positionNeverAnswers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     navigator.permissions.query = () => Promise.resolve({ state: 'prompt' } as PermissionStatus);
     navigator.geolocation.getCurrentPosition = () => undefined;
   });

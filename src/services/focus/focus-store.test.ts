@@ -124,7 +124,7 @@ describe('corrupt stored text', () => {
 
   // A change over unreadable text starts from the default, as the reader does, so one bad value
   // cannot stop every later session or choice from being stored.
-  it.each<[string, string, () => Promise<void>, unknown]>([
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
     [
       FOCUS_SESSIONS_KEY,
       'Error getting focus sessions:',
