@@ -133,6 +133,17 @@ function readManualLocation(value: unknown): ManualLocation | null {
 }
 
 /**
+ * The chosen method's two fields. An id that is on no row (an older or hand-edited record) reads
+ * as the default method, so the screen always shows one method chosen and the times use it.
+ */
+function readMethod(stored: Record<string, unknown>): Partial<AppSettings> {
+  const known = CALCULATION_METHODS.some((row) => row.id === stored.calculationMethod);
+  if (known) return {};
+  const { calculationMethod, calculationMethodValue } = DEFAULT_SETTINGS;
+  return { calculationMethod, calculationMethodValue };
+}
+
+/**
  * The fields added after the first release, read from a stored record: absent or wrong-typed
  * ones are their defaults, so records written by older builds keep working.
  */
@@ -140,6 +151,7 @@ function withLaterFields(stored: Record<string, unknown>): AppSettings {
   const lead = stored.alertLeadMinutes;
   return {
     ...(stored as unknown as AppSettings),
+    ...readMethod(stored),
     asrSchool: stored.asrSchool === 'hanafi' ? 'hanafi' : 'standard',
     adjustments: readAdjustments(stored.adjustments),
     hijriOffsetDays: isWholeIn(stored.hijriOffsetDays, MAX_HIJRI_OFFSET_DAYS)
@@ -191,13 +203,18 @@ function notifySaved(): void {
   for (const listener of [...savedListeners]) listener();
 }
 
-/** Replaces the whole stored record. Failures are logged, never passed on. */
-export async function saveSettings(settings: AppSettings): Promise<void> {
+/**
+ * Replaces the whole stored record. Failures are logged, never passed on; the result says
+ * whether the record was written, so a screen can go back to what is really stored.
+ */
+export async function saveSettings(settings: AppSettings): Promise<boolean> {
   try {
     await writeJSON(SETTINGS_KEY, settings);
     notifySaved();
+    return true;
   } catch (error) {
     console.error('Error saving settings:', error);
+    return false;
   }
 }
 
