@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,12 @@ import { colors } from '@/components/theme';
 import { addLinkListener, getInitialURL } from '@/platform/links';
 import { initializeContentProtection } from '@/services/protection/content-filter';
 import { handleDeepLink } from '@/services/shell/deep-links';
+
+// Every screen draws its own header and back control.
+const STACK_OPTIONS = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.background },
+} as const;
 
 export default function RootLayout() {
   const [showSplash, setShowSplash] = useState(true);
@@ -34,7 +40,8 @@ export default function RootLayout() {
         <SplashScreen onFinish={finishSplash} />
       ) : (
         <SafeAreaProvider>
-          <Slot />
+          {/* The tabs, with the Qibla and month screens pushed over them. */}
+          <Stack screenOptions={STACK_OPTIONS} />
         </SafeAreaProvider>
       )}
       <AlertHost />
