@@ -61,6 +61,36 @@ describe('the Qibla screen', () => {
     }
   });
 
+  it("turns with the browser's absolute orientation events", async () => {
+    const app = await openApp(browser, { path: '/qibla', geolocation: LONDON, waitForTabs: false });
+    try {
+      const { page } = app;
+      const status = page.getByTestId('qibla.status');
+      await page.getByText(NO_COMPASS).waitFor();
+      const turnTo = (alpha: number) =>
+        page.evaluate((value) => {
+          const event = new DeviceOrientationEvent('deviceorientationabsolute', {
+            alpha: value,
+            beta: 0,
+            gamma: 0,
+            absolute: true,
+          });
+          window.dispatchEvent(event);
+        }, alpha);
+      // alpha counts counter-clockwise: 241 puts the top of the phone at 119°.
+      await turnTo(241);
+      await expect(status.textContent()).resolves.toBe('Facing the Qibla');
+      await expect(page.getByTestId('qibla.note').first().textContent()).resolves.toMatch(
+        /^Magnetic heading/,
+      );
+      await screenshot(page, 'qibla-facing');
+      await turnTo(0);
+      await expect(status.textContent()).resolves.toBe('Turn right 119°');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('opens from its card on the Prayer Times tab and goes back there', async () => {
     const app = await openApp(browser, { geolocation: LONDON });
     try {

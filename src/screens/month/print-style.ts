@@ -20,7 +20,7 @@ body * { visibility: hidden !important; }
   padding: 0 !important;
 }
 [data-testid="month.printable"] div { font-size: 9pt !important; line-height: 1.25 !important; }
-[data-testid="month.print-title"] { display: block !important; font-size: 15pt !important; font-weight: 700 !important; }
+[data-testid="month.printable"] [data-testid="month.print-title"] { display: block !important; font-size: 15pt !important; font-weight: 700 !important; }
 [data-testid^="month.row."] { padding-top: 0.8mm !important; padding-bottom: 0.8mm !important; }
 [data-testid="month.printable"] [aria-selected="true"] { background: #eee !important; }
 `;
