@@ -150,7 +150,9 @@ describe('the month timetable', () => {
       await page.getByRole('button', { name: 'Next month' }).click();
       await expect(page.getByTestId('month.title').textContent()).resolves.toBe('January 2027');
       await expect(rowLabels(page)).resolves.toHaveLength(31);
-      await expect(page.locator('[aria-selected="true"]').count()).resolves.toBe(0);
+      await expect(
+        page.locator('[data-testid^="month.row."][aria-selected="true"]').count(),
+      ).resolves.toBe(0);
       await page.getByRole('button', { name: 'Previous month' }).click();
       await page.getByRole('button', { name: 'Previous month' }).click();
       await expect(page.getByTestId('month.title').textContent()).resolves.toBe('November 2026');
