@@ -1,3 +1,4 @@
+// Runs once per zone: rows are device-calendar days, summer-time changes included.
 import { toHijri } from './hijri';
 import { buildMonth, daysInMonth, NO_TIME, shiftMonth, timeText } from './month-table';
 import { calculateDayTimes, toTimings, type CalculationChoices } from './precise-times';
@@ -16,6 +17,9 @@ describe('buildMonth', () => {
     ['November 2026', 2026, 10, 30],
     ['February 2028', 2028, 1, 29],
     ['February 2027', 2027, 1, 28],
+    // Summer time starts in Europe and North America.
+    ['March 2026', 2026, 2, 31],
+    ['October 2026', 2026, 9, 31],
   ])('gives %s one row per day', (_name, year, month, length) => {
     const rows = buildMonth({ year, month }, LONDON, CHOICES, 0);
     expect(rows).toHaveLength(length);
