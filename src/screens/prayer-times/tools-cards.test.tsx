@@ -67,11 +67,11 @@ describe('ToolsCards', () => {
   });
 
   it('opens the Qibla screen', async () => {
-    renderRouter(ROUTES, { initialUrl: '/' });
+    const view = renderRouter(ROUTES, { initialUrl: '/' });
     await settle();
     fireEvent.press(screen.getByTestId('prayer.tools.qibla'));
     await settle();
     expect(screen.getByText('Qibla screen')).toBeTruthy();
-    expect(screen).toHavePathname('/qibla');
+    expect(view.getPathname()).toBe('/qibla');
   });
 });

@@ -1,7 +1,9 @@
+import { format } from 'date-fns/format';
 import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { nowMs } from '@/platform/clock';
 import { qiblaFrom, wholeDegrees } from '@/services/qibla/qibla';
 
 import { usePlaceInUse } from '../place-in-use/use-place-in-use';
@@ -42,7 +44,12 @@ export function ToolsCards() {
   return (
     <View style={styles.row}>
       <ToolCard title="Qibla" detail={qiblaDetail} href="/qibla" testID="prayer.tools.qibla" />
-      <ToolCard title="This month" detail="Timetable" href="/month" testID="prayer.tools.month" />
+      <ToolCard
+        title="This month"
+        detail={format(new Date(nowMs()), 'MMMM yyyy')}
+        href="/month"
+        testID="prayer.tools.month"
+      />
     </View>
   );
 }
