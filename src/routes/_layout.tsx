@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,12 @@ import { addLinkListener, getInitialURL } from '@/platform/links';
 import { useAlertRescheduling } from '@/services/prayer-alerts/use-alert-rescheduling';
 import { initializeContentProtection } from '@/services/protection/content-filter';
 import { handleDeepLink } from '@/services/shell/deep-links';
+
+// Every screen draws its own header and back control.
+const STACK_OPTIONS = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.background },
+} as const;
 
 export default function RootLayout() {
   const [showSplash, setShowSplash] = useState(true);
@@ -36,7 +42,8 @@ export default function RootLayout() {
         <SplashScreen onFinish={finishSplash} />
       ) : (
         <SafeAreaProvider>
-          <Slot />
+          {/* The tabs, with the Qibla and month screens pushed over them. */}
+          <Stack screenOptions={STACK_OPTIONS} />
         </SafeAreaProvider>
       )}
       <AlertHost />

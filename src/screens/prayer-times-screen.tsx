@@ -8,6 +8,7 @@ import { getNextPrayer } from '@/services/prayer/provider';
 import { NextPrayerCard } from './prayer-times/next-prayer-card';
 import { scheduleEntries } from './prayer-times/schedule';
 import { ScheduleList } from './prayer-times/schedule-list';
+import { ToolsCards } from './prayer-times/tools-cards';
 import { useClock } from './prayer-times/use-clock';
 import { usePrayerTimes } from './prayer-times/use-prayer-times';
 
@@ -64,6 +65,8 @@ export function PrayerTimesScreen() {
         </View>
 
         <NextPrayerCard next={next} />
+
+        <ToolsCards />
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle} role="heading">
