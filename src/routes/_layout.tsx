@@ -7,6 +7,7 @@ import { AlertHost } from '@/components/alert-host';
 import { SplashScreen } from '@/components/splash-screen';
 import { colors } from '@/components/theme';
 import { addLinkListener, getInitialURL } from '@/platform/links';
+import { settleFocusAtStart } from '@/services/focus/focus-start-up';
 import { useAlertRescheduling } from '@/services/prayer-alerts/use-alert-rescheduling';
 import { initializeContentProtection } from '@/services/protection/content-filter';
 import { handleDeepLink } from '@/services/shell/deep-links';
@@ -25,6 +26,10 @@ export default function RootLayout() {
     // Started first and never awaited: start-up goes on whatever it does.
     initializeContentProtection().catch((error: unknown) => {
       console.error('Failed to initialize content protection:', error);
+    });
+    // Behind the splash, so the Focus tab finds the countdown already settled.
+    settleFocusAtStart().catch((error: unknown) => {
+      console.error('Error settling focus session:', error);
     });
     getInitialURL()
       .then((url) => {
