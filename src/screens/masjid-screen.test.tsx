@@ -9,7 +9,7 @@ import { fix, permission } from '@/test-utils/location';
 import { renderScreen } from '@/test-utils/render';
 import { flushPromises } from '@/test-utils/timers';
 import { MasjidCard, type MasjidCardProps } from './masjid/masjid-card';
-import { HYDERABAD_ELEMENTS, overpassAnswer } from './masjid/test-overpass';
+import { HYDERABAD_ELEMENTS, overpassAnswer } from '@/services/masjid/sample-overpass-answers';
 import { MasjidScreen } from './masjid-screen';
 
 jest.mock('expo-location', () => ({

@@ -8,7 +8,7 @@ import {
   openUpdateForm,
   updateFormUrl,
 } from './masjid-links';
-import { masjidRecord } from './test-masjids';
+import { masjidRecord } from '@/services/masjid/sample-masjid-record';
 
 const user = { latitude: 17.385, longitude: 78.4867 };
 const masjid = masjidRecord({ latitude: 17.3616, longitude: 78.4747 });

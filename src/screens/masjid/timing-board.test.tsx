@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Masjid } from '@/services/masjid';
-import { masjidRecord } from './test-masjids';
+import { masjidRecord } from '@/services/masjid/sample-masjid-record';
 import { LED_COLORS, TimingBoard } from './timing-board';
 
 const { athan, jamaat, off } = LED_COLORS;
