@@ -2,6 +2,6 @@
 export { formatDistance } from './distance';
 export { geocodeLocation } from './geocoder';
 export { resolveSearchCenterAndQuery } from './place-resolution';
-export { getNearbyMasjids } from './search';
+export { getNearbyMasjids, type MasjidSearch, searchMasjids } from './search';
 export { generateMasjidIqamahTimes } from './timetable';
 export type { BoardPrayer, Masjid, MasjidSchool, MasjidTimetable, SearchResolution } from './types';
