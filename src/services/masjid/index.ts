@@ -5,3 +5,27 @@ export { resolveSearchCenterAndQuery } from './place-resolution';
 export { getNearbyMasjids, type MasjidSearch, searchMasjids } from './search';
 export { generateMasjidIqamahTimes } from './timetable';
 export type { BoardPrayer, Masjid, MasjidSchool, MasjidTimetable, SearchResolution } from './types';
+export {
+  estimatedJamaatTimes,
+  formatJamaatTime,
+  JAMAAT_KEYS,
+  JAMAAT_LABELS,
+  type JamaatKey,
+  type JamaatTimes,
+  nextJamaat,
+  parseJamaatTime,
+  withJamaatTimes,
+} from './jamaat-times';
+export { type KeptList, keepMasjidList, loadKeptList, measuredFrom } from './kept-list';
+export {
+  clearJamaatTimes,
+  loadSavedMasjids,
+  NO_SAVED_MASJIDS,
+  removeSavedMasjid,
+  saveMasjid,
+  type SavedMasjid,
+  type SavedMasjids,
+  setJamaatTimes,
+  setMyMasjid,
+  subscribeSavedMasjids,
+} from './saved-masjids';
