@@ -1,5 +1,6 @@
 // The masjid finder's services: timetables, search-place resolution and the Overpass search.
 export { formatDistance } from './distance';
+export { isSampleListing } from './fallbacks';
 export { geocodeLocation } from './geocoder';
 export { resolveSearchCenterAndQuery } from './place-resolution';
 export { getNearbyMasjids, type MasjidSearch, searchMasjids } from './search';
@@ -19,13 +20,16 @@ export {
 export { type KeptList, keepMasjidList, loadKeptList, measuredFrom } from './kept-list';
 export {
   clearJamaatTimes,
+  jamaatTimesOf,
   loadSavedMasjids,
   NO_SAVED_MASJIDS,
   removeSavedMasjid,
   saveMasjid,
   type SavedMasjid,
+  savedMasjidCard,
   type SavedMasjids,
   setJamaatTimes,
   setMyMasjid,
   subscribeSavedMasjids,
+  toggleSavedMasjid,
 } from './saved-masjids';

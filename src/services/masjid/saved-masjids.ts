@@ -1,7 +1,16 @@
 import { nowMs } from '@/platform/clock';
 import { isRecord, readJSON, writeJSON } from '@/platform/storage';
-import { isJamaatTime, JAMAAT_KEYS, type JamaatTimes } from './jamaat-times';
+import type { Coordinates } from '@/services/prayer/types';
+import { calculateDistance } from './distance';
+import {
+  estimatedJamaatTimes,
+  isJamaatTime,
+  JAMAAT_KEYS,
+  type JamaatTimes,
+  withJamaatTimes,
+} from './jamaat-times';
 import { isValidPosition } from './overpass-records';
+import { generateMasjidIqamahTimes } from './timetable';
 import type { Masjid, MasjidSchool } from './types';
 
 export const SAVED_MASJIDS_KEY = '@ruvaan_ai_saved_masjids';
@@ -123,30 +132,36 @@ function change(edit: (saved: SavedMasjids) => SavedMasjids): Promise<SavedMasji
 
 const isoNow = () => new Date(nowMs()).toISOString();
 
+function withMasjid(saved: SavedMasjids, masjid: Masjid): SavedMasjids {
+  if (saved.masjids.some((entry) => entry.id === masjid.id)) return saved;
+  const entry: SavedMasjid = {
+    id: masjid.id,
+    name: masjid.name,
+    address: masjid.address,
+    school: masjid.school,
+    latitude: masjid.latitude,
+    longitude: masjid.longitude,
+    ...(masjid.vicinity !== undefined && { vicinity: masjid.vicinity }),
+    savedAt: isoNow(),
+  };
+  return { ...saved, masjids: [...saved.masjids, entry] };
+}
+
+function withoutMasjid(saved: SavedMasjids, id: string): SavedMasjids {
+  return {
+    masjids: saved.masjids.filter((entry) => entry.id !== id),
+    myMasjidId: saved.myMasjidId === id ? null : saved.myMasjidId,
+  };
+}
+
 /** Stars a masjid from a search; saving it again keeps its times and its first saving time. */
 export function saveMasjid(masjid: Masjid): Promise<SavedMasjids> {
-  return change((saved) => {
-    if (saved.masjids.some((entry) => entry.id === masjid.id)) return saved;
-    const entry: SavedMasjid = {
-      id: masjid.id,
-      name: masjid.name,
-      address: masjid.address,
-      school: masjid.school,
-      latitude: masjid.latitude,
-      longitude: masjid.longitude,
-      ...(masjid.vicinity !== undefined && { vicinity: masjid.vicinity }),
-      savedAt: isoNow(),
-    };
-    return { ...saved, masjids: [...saved.masjids, entry] };
-  });
+  return change((saved) => withMasjid(saved, masjid));
 }
 
 /** Un-stars a masjid, its times with it; it stops being "My masjid". */
 export function removeSavedMasjid(id: string): Promise<SavedMasjids> {
-  return change((saved) => ({
-    masjids: saved.masjids.filter((entry) => entry.id !== id),
-    myMasjidId: saved.myMasjidId === id ? null : saved.myMasjidId,
-  }));
+  return change((saved) => withoutMasjid(saved, id));
 }
 
 function editEntry(id: string, edit: (entry: SavedMasjid) => SavedMasjid) {
@@ -170,5 +185,43 @@ export function clearJamaatTimes(id: string): Promise<SavedMasjids> {
 export function setMyMasjid(id: string): Promise<SavedMasjids> {
   return change((saved) =>
     saved.masjids.some((entry) => entry.id === id) ? { ...saved, myMasjidId: id } : saved,
+  );
+}
+
+/**
+ * A saved masjid as the list shows it: today's board, with the user's jama'at times in place of
+ * the estimates when they set some, measured from `user` (NaN while the position is unknown).
+ */
+export function savedMasjidCard(entry: SavedMasjid, user: Coordinates | undefined): Masjid {
+  const { id, name, address, latitude, longitude, vicinity, school } = entry;
+  const board = { ...generateMasjidIqamahTimes(id, name, latitude, longitude), school };
+  const distance = user
+    ? calculateDistance(user.latitude, user.longitude, latitude, longitude)
+    : Number.NaN;
+  return {
+    id,
+    name,
+    address,
+    distance,
+    latitude,
+    longitude,
+    ...(vicinity !== undefined && { vicinity }),
+    ...(entry.times ? withJamaatTimes(board, entry.times) : board),
+  };
+}
+
+/** The jama'at times in use at a saved masjid: the user's, else today's estimates. */
+export function jamaatTimesOf(entry: SavedMasjid): { times: JamaatTimes; userSet: boolean } {
+  if (entry.times) return { times: entry.times, userSet: true };
+  const board = generateMasjidIqamahTimes(entry.id, entry.name, entry.latitude, entry.longitude);
+  return { times: estimatedJamaatTimes(board), userSet: false };
+}
+
+/** Saves the masjid, or un-saves it when it is saved: decided on the stored record. */
+export function toggleSavedMasjid(masjid: Masjid): Promise<SavedMasjids> {
+  return change((saved) =>
+    saved.masjids.some((entry) => entry.id === masjid.id)
+      ? withoutMasjid(saved, masjid.id)
+      : withMasjid(saved, masjid),
   );
 }
