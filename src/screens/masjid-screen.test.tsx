@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, LayoutAnimation, Linking, RefreshControl } from 'react-native';
 
+import { KEPT_LIST_KEY } from '@/services/masjid/kept-list';
 import { HYDERABAD_ELEMENTS, overpassAnswer } from '@/services/masjid/sample-overpass-answers';
 import * as search from '@/services/masjid/search';
-import { KEPT_LIST_KEY } from '@/services/masjid/kept-list';
 import { type FetchCall, mockFetch, neverAnswer, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
 import { fix, permission } from '@/test-utils/location';
