@@ -70,7 +70,11 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={styles.sheet} testID="masjid.timesForm" role="dialog" aria-modal>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
             <Text style={styles.title} role="heading">
               Jama&apos;at times
             </Text>
@@ -144,10 +148,14 @@ const styles = StyleSheet.create({
     ...cardSurface,
     padding: 0,
     maxHeight: '100%',
+    flexShrink: 1,
+    overflow: 'hidden',
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
+  // Sized by its content (up to the screen), so the sheet's surface is drawn behind the fields.
+  scroll: { flexGrow: 0 },
   content: { padding: spacing.lg, gap: spacing.sm },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
   subtitle: { color: colors.textSecondary, fontSize: fontSizes.body, marginBottom: spacing.sm },
