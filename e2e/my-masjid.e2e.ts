@@ -50,6 +50,7 @@ describe('My masjid', () => {
       await noor.getByRole('button', { name: 'Edit times' }).click();
       const form = page.getByTestId('masjid.timesForm');
       await form.waitFor();
+      await page.waitForTimeout(500); // let the form's fade-in finish before the pictures
       const field = (label: string) => form.getByLabel(label, { exact: true });
       await field('Fajr').fill('25:00');
       await field('Isha').fill('');
