@@ -782,3 +782,20 @@ describe('saved masajid', () => {
     expect(within(card('Masjid-e-Noor')).getByRole('button', { name: 'Save masjid' }));
   });
 });
+
+describe('the place searched around', () => {
+  it('is the chosen place when auto-detect is off, without asking for the position', async () => {
+    await AsyncStorage.setItem(
+      '@ruvaan_ai_settings',
+      JSON.stringify({
+        autoLocation: false,
+        manualLocation: { name: 'London', latitude: 51.5074, longitude: -0.1278 },
+      }),
+    );
+    grant();
+    const fetch = services();
+    await showScreen();
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(fetch.queries()[0]).toMatch(/around:15000,51\.5074,-0\.1278\)/);
+  });
+});
