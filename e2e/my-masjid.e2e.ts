@@ -119,8 +119,8 @@ describe('My masjid', () => {
       geolocation: HYDERABAD,
       viewport: SMALL_PHONE_VIEWPORT,
       services: [{ url: OVERPASS, method: 'POST', answer: 'hang' }],
-      beforeNavigate: (page) =>
-        page.addInitScript((updatedAt) => {
+      beforeNavigate: async (page) => {
+        await page.addInitScript((updatedAt) => {
           // A list kept by an earlier visit, in the stored format.
           localStorage.setItem(
             '@ruvaan_ai_masjid_list',
@@ -148,7 +148,8 @@ describe('My masjid', () => {
               ],
             }),
           );
-        }, threeHoursAgo),
+        }, threeHoursAgo);
+      },
     });
     const { page } = app;
     try {

@@ -103,7 +103,7 @@ async function benchHedge(): Promise<void> {
   console.warn = () => undefined;
   try {
     const start = performance.now();
-    const list = await tryAny(buildOverpassQuery(USER, 5000), USER);
+    const list = await tryAny(buildOverpassQuery(USER, 5000, undefined), USER);
     const ms = performance.now() - start;
     console.log = log;
     console.log(

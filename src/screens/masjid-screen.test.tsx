@@ -769,7 +769,7 @@ describe('saved masajid', () => {
     grant();
     services();
     await showScreen();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
     fireEvent.press(star('Masjid-e-Noor'));
     await settle();
     expect(Alert.alert).toHaveBeenCalledWith(
