@@ -1,5 +1,6 @@
 // npm run bench: prints speed and size figures. It never fails on a figure.
-//  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records.
+//  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records, and the
+//     time to the first list when the first server hangs (the 4 s hedge).
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
 import { execFileSync } from 'node:child_process';

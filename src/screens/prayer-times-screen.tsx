@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import { getNextPrayer } from '@/services/prayer/provider';
 
+import { MyMasjidCard } from './prayer-times/my-masjid-card';
 import { NextPrayerCard } from './prayer-times/next-prayer-card';
 import { scheduleEntries } from './prayer-times/schedule';
 import { ScheduleList } from './prayer-times/schedule-list';
@@ -65,6 +66,7 @@ export function PrayerTimesScreen() {
         </View>
 
         <NextPrayerCard next={next} />
+        <MyMasjidCard />
 
         <ToolsCards />
 
