@@ -2,6 +2,7 @@
 //  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records.
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
+//  3. The service worker's precache: what a first visit downloads to work offline afterwards.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -41,7 +42,12 @@ function benchBundle(dir) {
     gzip += gzipSync(body, { level: 9 }).length;
     console.log(`  ${src}: ${kb(body.length)} raw`);
   }
-  console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzip (budget 420 KB gzip)`);
+  console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzip (budget 360 KB gzip)`);
+}
+
+function benchPrecache({ count, size }) {
+  console.log('\n== Service worker precache ==');
+  console.log(`  ${count} files, ${kb(size)} raw (fetched once, on the first visit)`);
 }
 
 async function benchStartup(url) {
@@ -82,8 +88,9 @@ async function benchStartup(url) {
 }
 
 benchMasjid();
-exportWeb(DIST);
+const precache = await exportWeb(DIST);
 benchBundle(DIST);
+benchPrecache(precache);
 const { server, url } = await serve(DIST, 0);
 try {
   await benchStartup(url);

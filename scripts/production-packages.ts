@@ -9,6 +9,8 @@ export interface InstalledPackage {
   /** Its licence as an SPDX expression, or "UNKNOWN" when the package states none. */
   license: string;
   dir: string;
+  /** A build for one operating system or processor only (its `os` or `cpu` field). */
+  platformSpecific: boolean;
 }
 
 type Manifest = Record<string, unknown>;
@@ -70,6 +72,7 @@ export function productionPackages(rootDir: string): InstalledPackage[] {
       version: typeof manifest.version === 'string' ? manifest.version : '',
       license: licenseOf(manifest),
       dir,
+      platformSpecific: manifest.os !== undefined || manifest.cpu !== undefined,
     });
     for (const child of dependencyNames(manifest)) pending.push({ name: child, from: dir });
   }

@@ -7,6 +7,7 @@ import { AlertHost } from '@/components/alert-host';
 import { SplashScreen } from '@/components/splash-screen';
 import { colors } from '@/components/theme';
 import { addLinkListener, getInitialURL } from '@/platform/links';
+import { registerOfflineApp } from '@/platform/offline-app';
 import { initializeContentProtection } from '@/services/protection/content-filter';
 import { handleDeepLink } from '@/services/shell/deep-links';
 
@@ -23,6 +24,7 @@ export default function RootLayout() {
         if (url) handleDeepLink(url);
       })
       .catch(() => undefined); // an unreadable opening link is simply no link
+    registerOfflineApp();
     return addLinkListener(handleDeepLink);
   }, []);
 
