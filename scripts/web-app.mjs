@@ -59,7 +59,7 @@ function addManifest(dir, root) {
  * deployment's worker differs from the old one: the browser installs it on the next visit, it
  * takes over at once and drops the old cache.
  */
-async function addServiceWorker(dir) {
+export async function addServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,ico,ttf,woff2,json,webmanifest}'],

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import { type LicenceList, loadLicences } from '@/services/about/load-licences';
 
 import { SettingCard } from './setting-card';
@@ -86,15 +86,24 @@ function OpenSourceLicences() {
 export function DataSources() {
   return (
     <>
-      {DATA_SOURCES.map(({ name, credit }) => (
-        <SettingCard key={name} label={name} description={credit} testID="settings.source" />
-      ))}
+      <View style={styles.card} testID="settings.sources">
+        <Text style={styles.heading}>Data sources</Text>
+        {DATA_SOURCES.map(({ name, credit }) => (
+          <View key={name} style={styles.group} testID="settings.source">
+            <Text style={styles.licence}>{name}</Text>
+            <Text style={styles.credit}>{credit}</Text>
+          </View>
+        ))}
+      </View>
       <OpenSourceLicences />
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  card: { ...cardSurface, gap: spacing.md },
+  heading: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+  credit: { color: colors.textSecondary, fontSize: fontSizes.caption + 1, lineHeight: 18 },
   group: { gap: 2 },
   licence: { color: colors.gold, fontSize: fontSizes.caption + 1, fontWeight: '700' },
   packages: { color: colors.textSecondary, fontSize: fontSizes.caption, lineHeight: 17 },

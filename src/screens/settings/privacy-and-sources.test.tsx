@@ -11,6 +11,11 @@ import { SettingsScreen } from '../settings-screen';
 
 const KEY = '@ruvaan_ai_settings';
 const LOCAL_ONLY = 'Compute prayer times on this phone only';
+const textOf = (node: Parameters<typeof within>[0]) =>
+  within(node)
+    .getAllByText(/.+/)
+    .map((text) => text.props.children)
+    .join(' ');
 const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
 
 async function showScreen() {
@@ -68,9 +73,7 @@ describe('the Privacy section', () => {
 describe('the About section', () => {
   it('credits the data sources as their licences ask', async () => {
     await showScreen();
-    const credits = screen
-      .getAllByTestId('settings.source.description')
-      .map((text) => text.props.children as string);
+    const credits = screen.getAllByTestId('settings.source').map((row) => textOf(row));
     expect(credits).toEqual([
       expect.stringContaining(
         '© OpenStreetMap contributors, under the Open Database License (ODbL)',
