@@ -8,11 +8,13 @@ import { SplashScreen } from '@/components/splash-screen';
 import { colors } from '@/components/theme';
 import { addLinkListener, getInitialURL } from '@/platform/links';
 import { registerOfflineApp } from '@/platform/offline-app';
+import { useAlertRescheduling } from '@/services/prayer-alerts/use-alert-rescheduling';
 import { initializeContentProtection } from '@/services/protection/content-filter';
 import { handleDeepLink } from '@/services/shell/deep-links';
 
 export default function RootLayout() {
   const [showSplash, setShowSplash] = useState(true);
+  useAlertRescheduling();
 
   useEffect(() => {
     // Started first and never awaited: start-up goes on whatever it does.

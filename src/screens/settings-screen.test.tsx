@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
@@ -19,7 +19,7 @@ const CLEANBROWSING = 'family-filter-dns.cleanbrowsing.org';
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
 const markedMethods = () =>
-  screen
+  within(screen.getByTestId('settings.method'))
     .getAllByRole('radio')
     .filter((option) => option.props.accessibilityState?.checked)
     .map((option) => option.props.accessibilityLabel);

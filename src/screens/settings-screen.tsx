@@ -8,6 +8,7 @@ import { DataSources } from './settings/data-sources';
 import { DnsGuide } from './settings/dns-guide';
 import { openDNSSettings } from './settings/dns-settings';
 import { MethodOptions } from './settings/method-options';
+import { NotificationsCard } from './settings/notifications-card';
 import { PrivacySection } from './settings/privacy-section';
 import { PressableCard, SectionTitle, SettingCard, SwitchCard } from './settings/setting-card';
 import { useCopyFlags } from './settings/use-copy-flags';
@@ -32,14 +33,7 @@ export function SettingsScreen() {
         </View>
 
         <SectionTitle>Prayer Times</SectionTitle>
-        <SwitchCard
-          label="Notifications"
-          description="Get alerts before prayer times"
-          value={settings.notificationsEnabled}
-          disabled={!loaded}
-          onValueChange={(value) => updateSetting('notificationsEnabled', value)}
-          testID="settings.notifications"
-        />
+        <NotificationsCard settings={settings} loaded={loaded} updateSetting={updateSetting} />
         <SettingCard
           label="Calculation Method"
           description={`Currently using: ${methodName}`}

@@ -176,10 +176,26 @@ export async function loadSettings(): Promise<AppSettings> {
   }
 }
 
+type SavedListener = () => void;
+const savedListeners = new Set<SavedListener>();
+
+/** Calls `listener` after each write of the record; returns the unsubscribe. */
+export function onSettingsSaved(listener: SavedListener): () => void {
+  savedListeners.add(listener);
+  return () => {
+    savedListeners.delete(listener);
+  };
+}
+
+function notifySaved(): void {
+  for (const listener of [...savedListeners]) listener();
+}
+
 /** Replaces the whole stored record. Failures are logged, never passed on. */
 export async function saveSettings(settings: AppSettings): Promise<void> {
   try {
     await writeJSON(SETTINGS_KEY, settings);
+    notifySaved();
   } catch (error) {
     console.error('Error saving settings:', error);
   }
@@ -210,6 +226,7 @@ async function applyUpdate<K extends keyof AppSettings>(
       if (!isRecord(base)) throw new NotARecordError();
       return { ...base, [key]: value };
     });
+    notifySaved();
   } catch (error) {
     if (error instanceof SyntaxError || error instanceof NotARecordError) {
       // An unreadable record is replaced by the defaults with the change, as loading would.
