@@ -289,10 +289,9 @@ describe('the Privacy section', () => {
       await openTab(page, 'Settings');
       const privacy = page.getByTestId('settings.privacy');
       await privacy.scrollIntoViewIfNeeded();
-      const services = await page.getByTestId('settings.privacy.service').allTextContents();
-      expect(
-        services.map((text) => text.split(/(?<=\))|(?<=Overpass|Nominatim|service)/)[0]),
-      ).toEqual([
+      await expect(
+        page.getByTestId('settings.privacy.service.to').allTextContents(),
+      ).resolves.toEqual([
         'AlAdhan (api.aladhan.com)',
         'OpenStreetMap Overpass',
         'OpenStreetMap Nominatim',

@@ -44,8 +44,13 @@ function exportBundle(): void {
   }
 }
 
-/** Prebuilds a copy of the project and gives its generated AndroidManifest.xml. */
-function prebuildManifest(): string {
+interface GeneratedProject {
+  manifest: string;
+  strings: string;
+}
+
+/** Prebuilds a copy of the project and gives the generated files the checks read. */
+function prebuild(): GeneratedProject {
   const copy = mkdtempSync(path.join(tmpdir(), 'ruvaan-prebuild-'));
   try {
     cpSync(ROOT, copy, {
@@ -57,7 +62,11 @@ function prebuildManifest(): string {
     });
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
     expo(['prebuild', '-p', 'android', '--no-install'], copy);
-    return readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const main = path.join(copy, 'android/app/src/main');
+    return {
+      manifest: readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
+      strings: readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8'),
+    };
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -74,13 +83,18 @@ function libraryPermissions(): string[] {
 function main(): void {
   const started = Date.now();
   timed('Android bundle exported', exportBundle);
-  const app = readPermissions(timed('Android project generated', prebuildManifest));
+  const project = timed('Android project generated', prebuild);
+  const app = readPermissions(project.manifest);
   const libraries = libraryPermissions();
   console.log('Permissions of the merged manifest:');
   for (const name of mergedPermissions(app, libraries)) console.log(`  ${name}`);
   const problems = permissionProblems(app, libraries);
+  // expo-system-ui carries app.json's dark style into the native theme.
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>dark</.test(project.strings)) {
+    problems.push('the dark interface style is not applied (expo-system-ui plugin)');
+  }
   if (problems.length > 0) {
-    console.error('✘ AndroidManifest.xml permissions are wrong:');
+    console.error('✘ The generated Android project is wrong:');
     for (const problem of problems) console.error(`  ${problem}`);
     process.exit(1);
   }

@@ -34,7 +34,8 @@ describe('the Privacy section', () => {
   it('names every service that gets something, and what, and nothing else', async () => {
     await showScreen();
     const services = screen.getAllByTestId('settings.privacy.service');
-    expect(services.map((row) => within(row).getAllByText(/.+/)[0].props.children)).toEqual([
+    const names = screen.getAllByTestId('settings.privacy.service.to');
+    expect(names.map((name) => name.props.children)).toEqual([
       'AlAdhan (api.aladhan.com)',
       'OpenStreetMap Overpass',
       'OpenStreetMap Nominatim',

@@ -8,7 +8,7 @@ import { SectionTitle, SwitchCard } from './setting-card';
 export const DATA_SENT: readonly { to: string; what: string }[] = [
   {
     to: 'AlAdhan (api.aladhan.com)',
-    what: "When the Prayer Times tab loads, for today's times: your position rounded to 3 decimals (about 100 m), the date and the calculation method. Never while the switch above is on.",
+    what: "When the Prayer Times tab loads, for today's times: your position rounded to 3 decimals (about 100 m), the date and your calculation settings. Never while the switch above is on.",
   },
   {
     to: 'OpenStreetMap Overpass',
@@ -50,7 +50,9 @@ export function PrivacySection({ localOnly, disabled, onLocalOnlyChange }: Props
         <Text style={styles.heading}>What leaves this phone</Text>
         {DATA_SENT.map(({ to, what }) => (
           <View key={to} style={styles.row} testID="settings.privacy.service">
-            <Text style={styles.to}>{to}</Text>
+            <Text style={styles.to} testID="settings.privacy.service.to">
+              {to}
+            </Text>
             <Text style={styles.body}>{what}</Text>
           </View>
         ))}
