@@ -3,6 +3,7 @@
 //     time to the first list when the first server hangs (the 4 s hedge).
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
+//  3. The service worker's precache: what a first visit downloads to work offline afterwards.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -42,7 +43,12 @@ function benchBundle(dir) {
     gzip += gzipSync(body, { level: 9 }).length;
     console.log(`  ${src}: ${kb(body.length)} raw`);
   }
-  console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzip (budget 420 KB gzip)`);
+  console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzip (budget 360 KB gzip)`);
+}
+
+function benchPrecache({ count, size }) {
+  console.log('\n== Service worker precache ==');
+  console.log(`  ${count} files, ${kb(size)} raw (fetched once, on the first visit)`);
 }
 
 async function benchStartup(url) {
@@ -83,8 +89,9 @@ async function benchStartup(url) {
 }
 
 benchMasjid();
-exportWeb(DIST);
+const precache = await exportWeb(DIST);
 benchBundle(DIST);
+benchPrecache(precache);
 const { server, url } = await serve(DIST, 0);
 try {
   await benchStartup(url);

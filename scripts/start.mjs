@@ -4,6 +4,6 @@ import { exportWeb } from './export-web.mjs';
 import { serve } from './serve.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
-exportWeb('dist');
+await exportWeb('dist');
 await serve('dist', port, '0.0.0.0');
 console.log(`\nRuvaan AI is running at http://localhost:${port}\n`);

@@ -7,6 +7,7 @@ import { AlertHost } from '@/components/alert-host';
 import { SplashScreen } from '@/components/splash-screen';
 import { colors } from '@/components/theme';
 import { addLinkListener, getInitialURL } from '@/platform/links';
+import { registerOfflineApp } from '@/platform/offline-app';
 import { settleFocusAtStart } from '@/services/focus/focus-start-up';
 import { useAlertRescheduling } from '@/services/prayer-alerts/use-alert-rescheduling';
 import { initializeContentProtection } from '@/services/protection/content-filter';
@@ -36,6 +37,7 @@ export default function RootLayout() {
         if (url) handleDeepLink(url);
       })
       .catch(() => undefined); // an unreadable opening link is simply no link
+    registerOfflineApp();
     return addLinkListener(handleDeepLink);
   }, []);
 

@@ -4,10 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { CALCULATION_METHODS } from '@/services/prayer/settings';
 
+import { DataSources } from './settings/data-sources';
 import { DnsGuide } from './settings/dns-guide';
 import { openDNSSettings } from './settings/dns-settings';
 import { MethodOptions } from './settings/method-options';
 import { NotificationsCard } from './settings/notifications-card';
+import { PrivacySection } from './settings/privacy-section';
 import { PressableCard, SectionTitle, SettingCard, SwitchCard } from './settings/setting-card';
 import { useCopyFlags } from './settings/use-copy-flags';
 import { useSettingsRecord } from './settings/use-settings-record';
@@ -61,6 +63,12 @@ export function SettingsScreen() {
           />
         ) : null}
 
+        <PrivacySection
+          localOnly={settings.localOnly}
+          disabled={!loaded}
+          onLocalOnlyChange={(value) => updateSetting('localOnly', value)}
+        />
+
         <SectionTitle>🛡️ System & Secure Folder Shield</SectionTitle>
         <DnsGuide copied={copied} onCopy={handleCopy} onOpenSettings={openDNSSettings} />
 
@@ -75,6 +83,7 @@ export function SettingsScreen() {
           description="Your AI-powered Islamic companion for prayer times, masjid network, and mindful living."
           testID="settings.about"
         />
+        <DataSources />
       </ScrollView>
     </SafeAreaView>
   );
