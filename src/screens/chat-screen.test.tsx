@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { FlatList, Linking } from 'react-native';
 
@@ -21,8 +22,8 @@ const MODEL_REPLY = JSON.parse(MODEL_OK).candidates[0].content.parts[0].text as 
 const MODEL_REPLY_SHOWN = MODEL_REPLY.replace(/\*\*/g, '');
 const MODEL_503 = fixtureText('gemini/error-503-unavailable.json');
 const WELCOME = 'As-salamu alaykum! I am your Mizvan AI Assistant. Ask me a question about Islam.';
-const UNAVAILABLE =
-  'I am unable to process your request right now. Please check your internet connection and try again.';
+// A 503 is the model's overload, not the phone's connection.
+const BUSY = 'The assistant is busy right now. Please try again in a moment.';
 
 const isArchive = (url: string) => url.includes('/advancedsearch.php');
 
@@ -43,7 +44,9 @@ async function ask(text: string) {
   await advanceInAct(0);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The store's jest mock keeps its contents from one test to the next.
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2026-03-14T21:05:00Z'));
 });
@@ -221,7 +224,7 @@ describe('ChatScreen', () => {
 
   it.each<[string, string, Response, string]>([
     ['a reply for which no book was found', ARCHIVE_NO_DOCS, reply(MODEL_OK), MODEL_REPLY_SHOWN],
-    ['an apology', ARCHIVE_3_DOCS, reply(MODEL_503, 503), UNAVAILABLE],
+    ['an apology', ARCHIVE_3_DOCS, reply(MODEL_503, 503), BUSY],
   ])('draws %s without a sources panel', async (_case, archive, model, text) => {
     mockFetch(answerServices(archive, model));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
