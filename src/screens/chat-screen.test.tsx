@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { FlatList, Linking } from 'react-native';
+import { Alert, FlatList, Linking } from 'react-native';
 
 import { mockFetch, reply, type FetchHandler } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
@@ -270,5 +270,31 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat.message.welcome.time')).toHaveTextContent(
       /^(09:05\sPM|21:05)$/,
     );
+  });
+
+  it('starts a new conversation only once the user confirms it', async () => {
+    mockFetch(answerServices());
+    const alert = jest.spyOn(Alert, 'alert');
+    renderScreen(<ChatScreen />);
+    await advanceInAct(0);
+    await ask('What is wudu?');
+    expect(bubbles()).toHaveLength(3);
+
+    const newConversation = screen.getByRole('button', { name: 'New conversation' });
+    fireEvent.press(newConversation);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('New conversation');
+    act(() => buttons?.find((button) => button.style === 'cancel')?.onPress?.());
+    expect(bubbles()).toHaveLength(3);
+
+    fireEvent.press(newConversation);
+    await act(async () => {
+      alert.mock.calls[1][2]?.find((button) => button.text === 'Clear')?.onPress?.();
+    });
+    await advanceInAct(0);
+    expect(bubbles()).toHaveLength(1);
+    expect(screen.getByText(WELCOME)).toBeOnTheScreen();
+    await expect(AsyncStorage.getItem('@ruvaan_ai_chat_history')).resolves.toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { useChat, type ChatMessage } from '@/services/chat/chat-session';
 
 import { ChatInputBar } from './chat/chat-input-bar';
 import { MessageBubble } from './chat/message-bubble';
+import { NewConversationButton } from './chat/new-conversation-button';
 import { TypingIndicator } from './chat/typing-indicator';
 
 // Lets the new entry be laid out before the list scrolls to it.
@@ -18,7 +19,7 @@ function handleOpenLink(url: string) {
 }
 
 export function ChatScreen() {
-  const { messages, isTyping, sendMessage } = useChat();
+  const { messages, isTyping, isBusy, sendMessage, clearConversation } = useChat();
   const [input, setInput] = useState('');
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -54,10 +55,13 @@ export function ChatScreen() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <View style={styles.header}>
-          <Text style={styles.title} role="heading">
-            Mizvan-AI
-          </Text>
-          <Text style={styles.subtitle}>Your companion in Islam, Ask Away !</Text>
+          <View style={styles.headerText}>
+            <Text style={styles.title} role="heading">
+              Mizvan-AI
+            </Text>
+            <Text style={styles.subtitle}>Your companion in Islam, Ask Away !</Text>
+          </View>
+          <NewConversationButton onConfirmed={() => void clearConversation()} disabled={isBusy} />
         </View>
         <FlatList
           ref={listRef}
@@ -74,7 +78,7 @@ export function ChatScreen() {
           keyboardShouldPersistTaps="handled"
         />
         {isTyping && <TypingIndicator />}
-        <ChatInputBar value={input} onChangeText={setInput} onSend={handleSend} busy={isTyping} />
+        <ChatInputBar value={input} onChangeText={setInput} onSend={handleSend} busy={isBusy} />
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -83,12 +87,16 @@ export function ChatScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
     paddingBottom: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  headerText: { flex: 1 },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
   subtitle: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: 2 },
   list: { flex: 1 },
