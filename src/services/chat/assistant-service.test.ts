@@ -7,7 +7,7 @@ import {
   streamedReply,
   type FetchHandler,
 } from '@/test-utils/fetch';
-import { advance, flushPromises } from '@/test-utils/timers';
+import { advance } from '@/test-utils/timers';
 
 import { AssistantFailure } from './assistant-failure';
 import { serviceRequest, streamFromService } from './assistant-service';
