@@ -55,13 +55,13 @@ export function ChatScreen() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <View style={styles.header}>
-          <View style={styles.headerText}>
+          <View style={styles.titleRow}>
             <Text style={styles.title} role="heading">
               Mizvan-AI
             </Text>
-            <Text style={styles.subtitle}>Your companion in Islam, Ask Away !</Text>
+            <NewConversationButton onConfirmed={() => void clearConversation()} disabled={isBusy} />
           </View>
-          <NewConversationButton onConfirmed={() => void clearConversation()} disabled={isBusy} />
+          <Text style={styles.subtitle}>Your companion in Islam, Ask Away !</Text>
         </View>
         <FlatList
           ref={listRef}
@@ -87,16 +87,18 @@ export function ChatScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
     paddingBottom: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  headerText: { flex: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
   subtitle: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: 2 },
   list: { flex: 1 },
