@@ -1,5 +1,7 @@
 // npm run bench: prints speed and size figures. It never fails on a figure.
 //  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records.
+//  1b. The assistant service: its added latency to the first event and its requests per second
+//     on one core, against the fake model.
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
 import { execFileSync } from 'node:child_process';
@@ -24,6 +26,11 @@ function benchMasjid() {
   if (!existsSync('scripts/bench-masjid.ts')) return;
   console.log('\n== Masjid search ==');
   execFileSync('npx', ['tsx', 'scripts/bench-masjid.ts'], { stdio: 'inherit' });
+}
+
+function benchAssistant() {
+  console.log('\n== Assistant service (against the fake model) ==');
+  execFileSync(process.execPath, ['scripts/bench-assistant.mjs'], { stdio: 'inherit' });
 }
 
 function firstPageScripts(dir) {
@@ -82,6 +89,7 @@ async function benchStartup(url) {
 }
 
 benchMasjid();
+benchAssistant();
 exportWeb(DIST);
 benchBundle(DIST);
 const { server, url } = await serve(DIST, 0);
