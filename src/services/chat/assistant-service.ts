@@ -1,5 +1,4 @@
 import { config } from '@/config';
-import { nowMs } from '@/platform/clock';
 import { DeadlineError, isAbortError } from '@/platform/http';
 import { isRecord } from '@/platform/storage';
 import { streamFetch } from '@/platform/stream-fetch';
@@ -97,11 +96,9 @@ function textOf(data: string): string {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Sends the request on `signal`, giving the first response within what is left of the time. */
-async function firstResponse(body: string, startedAt: number, controller: AbortController) {
-  const left = FIRST_RESPONSE_MS - (nowMs() - startedAt);
-  if (left <= 0) throw new DeadlineError(FIRST_RESPONSE_MS);
-  const timer = setTimeout(() => controller.abort(), left);
+/** Sends the request on `controller`; each attempt's answer must come within 25 s. */
+async function firstResponse(body: string, controller: AbortController) {
+  const timer = setTimeout(() => controller.abort(), FIRST_RESPONSE_MS);
   try {
     return await streamFetch(`${config.assistantUrl}/v1/chat`, {
       method: 'POST',
@@ -128,12 +125,11 @@ export async function streamFromService(
   reference: string,
   onText: (textSoFar: string) => void,
 ): Promise<StreamedReply> {
-  const startedAt = nowMs();
   const body = JSON.stringify(serviceRequest(conversation, reference));
 
   for (let attempt = 0; ; attempt++) {
     const controller = new AbortController();
-    const response = await firstResponse(body, startedAt, controller);
+    const response = await firstResponse(body, controller);
     const type = response.headers.get('Content-Type') ?? '';
     if (!response.ok || !type.startsWith('text/event-stream') || !response.body) {
       const failure = failureFor(response.ok ? 502 : response.status, await errorCodeOf(response));
