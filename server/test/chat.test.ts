@@ -61,6 +61,13 @@ describe('POST /v1/chat', () => {
     assert.equal(request!.method, 'POST');
     assert.equal(request!.url, '/v1beta/models/gemini-2.5-flash:streamGenerateContent?alt=sse');
     assert.equal(request!.headers['x-goog-api-key'], TEST_KEY);
+    // The key travels in that header only: not in the address, not in the body.
+    assert.ok(!request!.url.includes(TEST_KEY) && !request!.body.includes(TEST_KEY));
+    const otherHeaders = Object.entries(request!.headers).filter(
+      ([name]) => name !== 'x-goog-api-key',
+    );
+    assert.ok(!JSON.stringify(otherHeaders).includes(TEST_KEY));
+    assert.ok(!JSON.stringify([...response.headers]).includes(TEST_KEY));
     const sent = JSON.parse(request!.body);
     assert.deepEqual(sent, {
       systemInstruction: {
