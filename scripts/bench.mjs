@@ -1,6 +1,8 @@
 // npm run bench: prints speed and size figures. It never fails on a figure.
 //  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records, and the
 //     time to the first list when the first server hangs (the 4 s hedge).
+//  1b. The assistant service: its added latency to the first event and its requests per second
+//     on one core, against the fake model.
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
 //  3. The service worker's precache: what a first visit downloads to work offline afterwards.
@@ -26,6 +28,11 @@ function benchMasjid() {
   if (!existsSync('scripts/bench-masjid.ts')) return;
   console.log('\n== Masjid search ==');
   execFileSync('npx', ['tsx', 'scripts/bench-masjid.ts'], { stdio: 'inherit' });
+}
+
+function benchAssistant() {
+  console.log('\n== Assistant service (against the fake model) ==');
+  execFileSync(process.execPath, ['scripts/bench-assistant.mjs'], { stdio: 'inherit' });
 }
 
 function firstPageScripts(dir) {
@@ -89,6 +96,7 @@ async function benchStartup(url) {
 }
 
 benchMasjid();
+benchAssistant();
 const precache = await exportWeb(DIST);
 benchBundle(DIST);
 benchPrecache(precache);
