@@ -109,11 +109,13 @@ describe('offline, with location refused', () => {
       // The assistant: the connection apology.
       await openTab(page, 'MizvanAI');
       await ask(page, 'What is wudu?');
+      // Scoped to the chat: the hidden Masjid tab also says "try again".
       await page
+        .getByTestId('chat.list')
         .getByText(/trouble connecting|unable to|try again/i)
         .last()
         .waitFor();
-      await expect(page.getByTestId('chat.typing').count()).resolves.toBe(0);
+      await page.getByTestId('chat.typing').waitFor({ state: 'detached' });
       await expectNoRawFailure(page);
 
       // Focus works fully: a session starts and pauses.
