@@ -14,3 +14,12 @@ export function utcOffsetMinutes(instant: Date): number {
 export function localMidnight(instant: Date): Date {
   return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
 }
+
+/** The device's time zone name ("Asia/Kolkata"); undefined when the runtime does not say. */
+export function deviceTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}
