@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getNearbyMasjids, type Masjid, resolveSearchCenterAndQuery } from '@/services/masjid';
 import { trimSpace } from '@/services/masjid/text';
-import { getCurrentLocation } from '@/services/prayer/location';
+import { resolvePlace } from '@/services/prayer/place';
+import { loadSettings } from '@/services/prayer/settings';
 import type { Coordinates } from '@/services/prayer/types';
 import { openInMaps } from './masjid-links';
 
@@ -29,7 +30,9 @@ export interface MasjidLoad {
 export async function fetchMasjidList(text: string): Promise<MasjidLoad> {
   let position: Coordinates | undefined;
   try {
-    position = await getCurrentLocation();
+    // The chosen place when auto-detect is off; a guessed default place is no place to search.
+    const place = await resolvePlace(await loadSettings());
+    position = place.kind === 'default' ? undefined : place.coordinates;
     if (!position) return { errorText: LOCATION_ERROR };
     const { searchCenter, cleanedQuery } = await resolveSearchCenterAndQuery(text, position);
     const radius = searchRadius(text, position, searchCenter);

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useRefocus } from '@/components/use-refocus';
+
 import {
   type AppSettings,
   CALCULATION_METHODS,
@@ -37,6 +39,14 @@ export function useSettingsRecord() {
       live = false;
     };
   }, []);
+
+  // Another tab may have stored a change (a place chosen on Prayer Times): show the record anew.
+  useRefocus(() => {
+    void loadSettings().then((stored) => {
+      latest.current = stored;
+      setSettings(stored);
+    });
+  });
 
   const updateSetting = useCallback(
     <K extends keyof AppSettings>(key: K, value: AppSettings[K]) => {
