@@ -21,7 +21,7 @@ const CLEANBROWSING = 'family-filter-dns.cleanbrowsing.org';
 const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
 const markedMethods = () =>
   screen
-    .getAllByRole('radio')
+    .getAllByTestId(/^settings\.method\.[A-Z]+$/)
     .filter((option) => option.props.accessibilityState?.checked)
     .map((option) => option.props.accessibilityLabel);
 const description = () => screen.getByTestId('settings.method.description');

@@ -3,7 +3,7 @@ import { mockFetch, networkDown, neverAnswer, reply, type FetchHandler } from '@
 import { fixtureText } from '@/test-utils/fixtures';
 import { advance, flushPromises } from '@/test-utils/timers';
 
-import { getLocalPrayerTimes } from './calculation';
+import { getPreciseTimings } from './precise-times';
 import {
   fetchPrayerTimes,
   formatTime,
@@ -18,6 +18,7 @@ const FALLBACK =
   'Aladhan API offline or failed. Applying precise mathematical astronomical calculations locally.';
 const TIMED_OUT = 'Prayer times request timed out. Please check your internet connection.';
 const RECORDED = fixtureText('aladhan/timings-200-2025-lat-lng.trimmed.json');
+const CHOICES = '&school=0&latitudeAdjustmentMethod=3';
 const address = (query: string) => `${config.prayerTimesBaseUrl}/v1/timings/1742540400?${query}`;
 const status = (code: number, statusText: string, body = '') =>
   new Response(body, { status: code, statusText, headers: { 'Content-Type': 'application/json' } });
@@ -45,7 +46,7 @@ describe('fetchPrayerTimes', () => {
     const { calls } = serve(() => reply(RECORDED));
     await expect(fetchPrayerTimes(...NEW_YORK)).resolves.toEqual(JSON.parse(RECORDED).data);
     expect(calls).toHaveLength(1);
-    expect(calls[0].url).toBe(address('latitude=40.7128&longitude=-74.006&method=2'));
+    expect(calls[0].url).toBe(address(`latitude=40.713&longitude=-74.006&method=2${CHOICES}`));
     expect(calls[0].init.method).toBe('GET');
     expect(calls[0].init.headers).toBeUndefined();
     expect(calls[0].init.body).toBeUndefined();
@@ -53,14 +54,43 @@ describe('fetchPrayerTimes', () => {
   });
 
   it.each<[number, number, number | string, string]>([
-    [17.4156, 78.4867, 3, 'latitude=17.4156&longitude=78.4867&method=3'],
-    [0.1 + 0.2, -0, '4', 'latitude=0.30000000000000004&longitude=0&method=4'],
-    [1e-7, -1.5e-7, 1, 'latitude=0.0000001&longitude=-0.00000015&method=1'],
-    [21, 39.8262, '2&x=1', 'latitude=21&longitude=39.8262&method=2%26x%3D1'],
-  ])('writes %p, %p and method %p in shortest decimal form', async (lat, lon, method, query) => {
+    [17.4156, 78.4867, 3, 'latitude=17.416&longitude=78.487&method=3'],
+    [0.1 + 0.2, -0, '4', 'latitude=0.3&longitude=0&method=4'],
+    [1e-7, -1.5e-7, 1, 'latitude=0&longitude=0&method=1'],
+    [-33.86785, 151.20732, 5, 'latitude=-33.868&longitude=151.207&method=5'],
+    [21, 39.8262, '2&x=1', 'latitude=21&longitude=39.826&method=2%26x%3D1'],
+  ])('writes %p, %p to 3 decimals and method %p', async (lat, lon, method, query) => {
     const { calls } = serve(() => reply(RECORDED));
     await fetchPrayerTimes(lat, lon, method);
-    expect(calls[0].url).toBe(address(query));
+    expect(calls[0].url).toBe(address(query + CHOICES));
+  });
+
+  it.each<[string, Parameters<typeof fetchPrayerTimes>[3], string]>([
+    ['the standard school by default', {}, '&school=0&latitudeAdjustmentMethod=3'],
+    ['the Hanafi school', { asrSchool: 'hanafi' }, '&school=1&latitudeAdjustmentMethod=3'],
+    [
+      'no tune when every adjustment is zero',
+      { adjustments: { Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Isha: 0 } },
+      '&school=0&latitudeAdjustmentMethod=3',
+    ],
+    [
+      // Imsak, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Sunset, Isha, Midnight.
+      'the adjustments in the order of the nine times',
+      {
+        asrSchool: 'hanafi',
+        adjustments: { Fajr: -2, Sunrise: 1, Dhuhr: 3, Asr: 4, Maghrib: 5, Isha: -30 },
+      },
+      '&school=1&latitudeAdjustmentMethod=3&tune=0%2C-2%2C1%2C3%2C4%2C5%2C0%2C-30%2C0',
+    ],
+    [
+      'one adjustment',
+      { adjustments: { Isha: 10 } },
+      `${CHOICES}&tune=0%2C0%2C0%2C0%2C0%2C0%2C0%2C10%2C0`,
+    ],
+  ])('asks with %s', async (_, options, tail) => {
+    const { calls } = serve(() => reply(RECORDED));
+    await fetchPrayerTimes(...NEW_YORK, 2, options);
+    expect(calls[0].url).toBe(address(`latitude=40.713&longitude=-74.006&method=2${tail}`));
   });
 
   it('gives up after 10000 ms with the timeout message', async () => {
@@ -113,7 +143,16 @@ describe('fetchPrayerTimes', () => {
 });
 
 describe('getPrayerTimes', () => {
-  const local = () => getLocalPrayerTimes(...NEW_YORK, NOW, 'hanafi');
+  const local = () =>
+    getPreciseTimings(
+      NOW,
+      { latitude: NEW_YORK[0], longitude: NEW_YORK[1] },
+      {
+        methodValue: 2,
+        asrSchool: 'standard',
+        adjustments: { Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Isha: 0 },
+      },
+    );
 
   it.each([
     'aladhan/timings-200-2025-lat-lng.trimmed.json',
@@ -136,7 +175,7 @@ describe('getPrayerTimes', () => {
   ])('hands the method %p on to the query', async (method, query) => {
     const { calls } = serve(() => reply(RECORDED));
     await getPrayerTimes(...NEW_YORK, method);
-    expect(calls[0].url).toBe(address(`latitude=40.7128&longitude=-74.006&${query}`));
+    expect(calls[0].url).toBe(address(`latitude=40.713&longitude=-74.006&${query}${CHOICES}`));
   });
 
   const noTimings = { message: 'Prayer times answer has no timings' };
