@@ -254,6 +254,73 @@ describe('getPrayerTimes', () => {
   });
 });
 
+describe('reading the service times', () => {
+  const answer = (times: Record<string, string>) =>
+    JSON.stringify({
+      data: {
+        timings: {
+          Fajr: '05:00',
+          Sunrise: '06:00',
+          Dhuhr: '12:00',
+          Asr: '15:00',
+          Maghrib: '18:00',
+          Isha: '19:30',
+          ...times,
+        },
+      },
+    });
+
+  it('reads each time as its leading HH:MM, dropping a zone note', async () => {
+    serve(() => reply(answer({ Fajr: '06:23 (IST)', Isha: '7:05', Midnight: '00:42 (+03)' })));
+    const { timings, source } = await getPrayerTimes(...NEW_YORK);
+    expect(source.type).toBe('api');
+    expect(timings).toMatchObject({ Fajr: '06:23', Isha: '07:05', Midnight: '00:42' });
+  });
+
+  it.each(['25:61', '24:00', '12:60', 'soon', '', '1230', '-1:30', '123:45'])(
+    'takes an answer with the day time %p as a failure and calculates instead',
+    async (time) => {
+      serve(() => reply(answer({ Asr: time })));
+      const { source, timings } = await getPrayerTimes(...NEW_YORK);
+      expect(source.type).toBe('local');
+      expect(timings.Asr).toMatch(/^\d{2}:\d{2}$/);
+      expect(warn.mock.calls[0][1]).toMatchObject({
+        message: 'Prayer times answer has no timings',
+      });
+    },
+  );
+
+  it('leaves out further entries that are not times', async () => {
+    serve(() => reply(answer({ Imsak: '04:50', Midnight: 'n/a' })));
+    const { timings } = await getPrayerTimes(...NEW_YORK);
+    expect(Object.keys(timings)).toEqual([
+      'Fajr',
+      'Sunrise',
+      'Dhuhr',
+      'Asr',
+      'Maghrib',
+      'Isha',
+      'Imsak',
+    ]);
+  });
+
+  it('never asks the service with localOnly, and calculates with the same choices', async () => {
+    const { calls } = serve(() => reply(RECORDED));
+    const options = { asrSchool: 'hanafi', adjustments: { Asr: 3 }, localOnly: true } as const;
+    const result = await getPrayerTimes(...NEW_YORK, '4', options);
+    expect(calls).toEqual([]);
+    expect(result.source.type).toBe('local');
+    const choices = {
+      methodValue: 4,
+      asrSchool: 'hanafi',
+      adjustments: { Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 3, Maghrib: 0, Isha: 0 },
+    } as const;
+    const place = { latitude: NEW_YORK[0], longitude: NEW_YORK[1] };
+    expect(result.timings).toEqual(getPreciseTimings(NOW, place, choices));
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
 describe('formatTime', () => {
   it.each<[string, string]>([
     ['00:05', '12:05 AM'],
@@ -316,6 +383,11 @@ describe('current and next prayer', () => {
     // No entry is later than 21:00, though Asr and Isha come round again after midnight.
     expect(getCurrentPrayer(wrapped, at(21, 0))).toBe('Isha');
     expect(getNextPrayer(wrapped, at(21, 0))).toEqual({ name: 'Fajr', time: '12:29' });
+  });
+
+  it("gives tomorrow's Fajr after Isha when it is known, and only then", () => {
+    expect(getNextPrayer(DAY, at(19, 45), '05:11')).toEqual({ name: 'Fajr', time: '05:11' });
+    expect(getNextPrayer(DAY, at(4, 0), '05:11')).toEqual({ name: 'Fajr', time: '05:12' });
   });
 
   it('uses the moment of the call by default', () => {
