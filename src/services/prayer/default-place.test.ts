@@ -1,6 +1,7 @@
 import * as clock from '@/platform/clock';
 
-import { FALLBACK_PLACE, getDefaultPlace, zonePlace } from './default-place';
+import { FALLBACK_PLACE, getDefaultPlace, zonePlace, type ZoneTable } from './default-place';
+import ZONE_PLACES from './zone-places.json';
 
 const inZone = (zone: string | undefined) =>
   jest.spyOn(clock, 'deviceTimeZone').mockReturnValue(zone);
@@ -17,9 +18,9 @@ describe('getDefaultPlace', () => {
     // zone1970.tab folds Oslo into Berlin's zone; the country's own city is kept.
     ['Europe/Oslo', 'Oslo', 59.9167, 10.75],
     ['Asia/Riyadh', 'Riyadh', 24.6333, 46.7167],
-  ])('is the principal city of %s', (zone, name, latitude, longitude) => {
+  ])('is the principal city of %s', async (zone, name, latitude, longitude) => {
     inZone(zone);
-    expect(getDefaultPlace()).toEqual({ name, latitude, longitude });
+    await expect(getDefaultPlace()).resolves.toEqual({ name, latitude, longitude });
   });
 
   it.each<[string, string | undefined]>([
@@ -29,16 +30,16 @@ describe('getDefaultPlace', () => {
     ['a name of the object prototype', 'constructor'],
     ['no zone at all', undefined],
     ['an empty name', ''],
-  ])('is Makkah for %s', (_, zone) => {
+  ])('is Makkah for %s', async (_, zone) => {
     inZone(zone);
-    expect(getDefaultPlace()).toEqual(FALLBACK_PLACE);
+    await expect(getDefaultPlace()).resolves.toEqual(FALLBACK_PLACE);
   });
 });
 
 describe('zonePlace', () => {
   it('has a city for every zone and link it knows, with a sane position', () => {
     for (const zone of ['Africa/Cairo', 'US/Eastern', 'Asia/Karachi', 'Australia/Sydney']) {
-      const place = zonePlace(zone);
+      const place = zonePlace(ZONE_PLACES as unknown as ZoneTable, zone);
       expect(place?.name).toMatch(/^[A-Z]/);
       expect(Math.abs(place?.latitude ?? 99)).toBeLessThanOrEqual(90);
       expect(Math.abs(place?.longitude ?? 999)).toBeLessThanOrEqual(180);

@@ -1,18 +1,15 @@
 import { deviceTimeZone } from '@/platform/clock';
 
 import type { Coordinates } from './types';
-import ZONE_PLACES from './zone-places.json';
 
 export interface DefaultPlace extends Coordinates {
   name: string;
 }
 
-type ZoneTable = {
+export type ZoneTable = {
   zones: Record<string, [name: string, latitude: number, longitude: number]>;
   links: Record<string, string>;
 };
-
-const TABLE = ZONE_PLACES as unknown as ZoneTable;
 
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
@@ -25,10 +22,10 @@ export const FALLBACK_PLACE: Readonly<DefaultPlace> = {
 };
 
 /** The principal city of a tz database zone; undefined for zones that name no city. */
-export function zonePlace(zone: string): DefaultPlace | undefined {
+export function zonePlace(table: ZoneTable, zone: string): DefaultPlace | undefined {
   // Own keys only: "constructor" or "__proto__" must not find anything.
-  const target = has(TABLE.zones, zone) ? zone : has(TABLE.links, zone) ? TABLE.links[zone] : '';
-  const row = has(TABLE.zones, target) ? TABLE.zones[target] : undefined;
+  const target = has(table.zones, zone) ? zone : has(table.links, zone) ? table.links[zone] : '';
+  const row = has(table.zones, target) ? table.zones[target] : undefined;
   if (!row) return undefined;
   const [name, latitude, longitude] = row;
   return { name, latitude, longitude };
@@ -38,7 +35,16 @@ export function zonePlace(zone: string): DefaultPlace | undefined {
  * Where times are computed when neither the device position nor a chosen place is at hand: the
  * principal city of the device's time zone, so the times at least belong to the phone's clock.
  */
-export function getDefaultPlace(): DefaultPlace {
+export async function getDefaultPlace(): Promise<DefaultPlace> {
   const zone = deviceTimeZone();
-  return (zone && zonePlace(zone)) || { ...FALLBACK_PLACE };
+  if (!zone) return { ...FALLBACK_PLACE };
+  try {
+    // Its own chunk on the web: only a phone without a position needs the table.
+    const loaded = await import('./zone-places.json');
+    const table = (loaded.default ?? loaded) as unknown as ZoneTable;
+    return zonePlace(table, zone) ?? { ...FALLBACK_PLACE };
+  } catch (error) {
+    console.error('Error loading the time zone table:', error);
+    return { ...FALLBACK_PLACE };
+  }
 }

@@ -29,6 +29,6 @@ export async function resolvePlace(settings: AppSettings): Promise<PlaceInUse> {
   const position = await getCurrentLocation();
   if (position) return { coordinates: position, kind: 'device' };
   if (chosen) return chosen;
-  const { name, latitude, longitude } = getDefaultPlace();
+  const { name, latitude, longitude } = await getDefaultPlace();
   return { coordinates: { latitude, longitude }, kind: 'default', name };
 }
