@@ -49,6 +49,8 @@ export async function loadPrayerTimes(): Promise<PrayerTimesLoad> {
         asrSchool: settings.asrSchool,
         adjustments: settings.adjustments,
         localOnly: settings.localOnly,
+        // The phone's own position shares the phone's zone; a chosen city may not.
+        onDeviceClock: place.kind === 'manual',
       },
     );
     const tomorrowFajr =

@@ -321,6 +321,39 @@ describe('reading the service times', () => {
   });
 });
 
+describe("the service's times on the phone's clock", () => {
+  // The recorded answer names America/New_York (UTC−4 on 21 March 2025); the tests run under UTC.
+  it("moves the times of a place in another zone onto the phone's clock", async () => {
+    serve(() => reply(RECORDED));
+    const { timings, source } = await getPrayerTimes(...NEW_YORK, 2, { onDeviceClock: true });
+    expect(source.type).toBe('api');
+    expect(timings).toMatchObject({ Fajr: '10:23', Isha: '22:51', Midnight: '04:42' });
+    expect(Object.keys(timings)).toEqual(Object.keys(JSON.parse(RECORDED).data.timings));
+  });
+
+  it('leaves the times of a place in the same zone as they came', async () => {
+    const body = fixtureText('aladhan/timings-200-docs-example-2025.json');
+    serve(() => reply(body));
+    const { timings } = await getPrayerTimes(51.5194682, -0.1360365, 3, { onDeviceClock: true });
+    expect(timings).toEqual(JSON.parse(body).data.timings);
+  });
+
+  it.each([
+    [
+      'no zone',
+      '{"data":{"timings":{"Fajr":"05:00","Sunrise":"06:00","Dhuhr":"12:00","Asr":"15:00","Maghrib":"18:00","Isha":"19:30"}}}',
+    ],
+    [
+      'an unknown zone',
+      '{"data":{"timings":{"Fajr":"05:00","Sunrise":"06:00","Dhuhr":"12:00","Asr":"15:00","Maghrib":"18:00","Isha":"19:30"},"meta":{"timezone":"Mars/Base"}}}',
+    ],
+  ])('calculates on the phone when the answer names %s', async (_, body) => {
+    serve(() => reply(body));
+    const { source } = await getPrayerTimes(...NEW_YORK, 2, { onDeviceClock: true });
+    expect(source.type).toBe('local');
+  });
+});
+
 describe('formatTime', () => {
   it.each<[string, string]>([
     ['00:05', '12:05 AM'],

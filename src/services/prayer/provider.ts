@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { nowMs } from '@/platform/clock';
+import { nowMs, utcOffsetMinutes, zoneOffsetMinutes } from '@/platform/clock';
 import { fetchWithDeadline, isAbortError } from '@/platform/http';
 import { isRecord } from '@/platform/storage';
 
@@ -56,6 +56,11 @@ export interface ScheduleOptions {
   adjustments?: Partial<TimeAdjustments>;
   /** Compute on the phone without asking the service. */
   localOnly?: boolean;
+  /**
+   * The place may lie in another time zone than the phone (a chosen city): move the service's
+   * times, written on the place's clock, onto the phone's, like the phone's own calculation.
+   */
+  onDeviceClock?: boolean;
 }
 
 /** Shortest round-trip decimal text, never in exponent form (String(1e-7) is "1e-7"). */
@@ -158,6 +163,32 @@ function readTimings(data: unknown): PrayerTimings | undefined {
   return Object.fromEntries(entries);
 }
 
+const MINUTES_PER_DAY = 1440;
+
+/**
+ * The timings moved from the clock of the answer's zone (`meta.timezone`) onto the phone's;
+ * undefined when the answer names no zone the runtime knows.
+ */
+function onDeviceClock(timings: PrayerTimings, data: unknown): PrayerTimings | undefined {
+  const meta = isRecord(data) ? data.meta : undefined;
+  const zone = isRecord(meta) ? meta.timezone : undefined;
+  if (typeof zone !== 'string') return undefined;
+  const now = new Date(nowMs());
+  const placeOffset = zoneOffsetMinutes(zone, now);
+  if (placeOffset === undefined) return undefined;
+  const shift = utcOffsetMinutes(now) - placeOffset;
+  if (shift === 0) return timings;
+  const two = (value: number) => String(value).padStart(2, '0');
+  return Object.fromEntries(
+    Object.entries(timings).map(([key, time]) => {
+      const [hours, minutes] = time.split(':').map(Number);
+      const moved =
+        (((hours * 60 + minutes + shift) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+      return [key, `${two(Math.floor(moved / 60))}:${two(moved % 60)}`];
+    }),
+  );
+}
+
 /** The local calculation with the same choices the service was asked for. */
 function localTimings(
   latitude: number,
@@ -184,16 +215,27 @@ export async function getPrayerTimes(
   options: ScheduleOptions = {},
 ): Promise<PrayerTimesResult> {
   if (options.localOnly) {
-    return { timings: localTimings(latitude, longitude, method, options), source: { type: 'local' } };
+    return {
+      timings: localTimings(latitude, longitude, method, options),
+      source: { type: 'local' },
+    };
   }
   try {
-    const timings = readTimings(await fetchPrayerTimes(latitude, longitude, method, options));
+    const data = await fetchPrayerTimes(latitude, longitude, method, options);
+    const timings = readTimings(data);
     // A success answer without usable timings would leave the screen empty or wrong.
     if (!timings) throw new Error('Prayer times answer has no timings');
-    return { timings, source: { type: 'api' } };
+    if (!options.onDeviceClock) return { timings, source: { type: 'api' } };
+    const moved = onDeviceClock(timings, data);
+    // Times on an unknown clock would put the next prayer hours off.
+    if (!moved) throw new Error('Prayer times answer has no known time zone');
+    return { timings: moved, source: { type: 'api' } };
   } catch (error) {
     console.warn(FALLBACK_WARNING, error);
-    return { timings: localTimings(latitude, longitude, method, options), source: { type: 'local' } };
+    return {
+      timings: localTimings(latitude, longitude, method, options),
+      source: { type: 'local' },
+    };
   }
 }
 
