@@ -1,9 +1,10 @@
 // npm run bench: prints speed and size figures. It never fails on a figure.
 //  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records.
+//     City search: the place search's time per keystroke over the whole bundled list.
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -26,6 +27,11 @@ function benchMasjid() {
   execFileSync('npx', ['tsx', 'scripts/bench-masjid.ts'], { stdio: 'inherit' });
 }
 
+function benchCitySearch() {
+  console.log('\n== City search ==');
+  execFileSync('npx', ['tsx', 'scripts/bench-city-search.ts'], { stdio: 'inherit' });
+}
+
 function firstPageScripts(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
@@ -41,7 +47,14 @@ function benchBundle(dir) {
     gzip += gzipSync(body, { level: 9 }).length;
     console.log(`  ${src}: ${kb(body.length)} raw`);
   }
-  console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzip (budget 420 KB gzip)`);
+  console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzip (budget 360 KB gzip)`);
+  const first = new Set(firstPageScripts(dir).map((src) => path.basename(src)));
+  const chunks = path.join(dir, '_expo', 'static', 'js', 'web');
+  for (const file of existsSync(chunks) ? readdirSync(chunks) : []) {
+    if (first.has(file) || !file.endsWith('.js')) continue;
+    const body = readFileSync(path.join(chunks, file));
+    console.log(`  loaded when needed: ${file}: ${kb(gzipSync(body, { level: 9 }).length)} gzip`);
+  }
 }
 
 async function benchStartup(url) {
@@ -82,6 +95,7 @@ async function benchStartup(url) {
 }
 
 benchMasjid();
+benchCitySearch();
 exportWeb(DIST);
 benchBundle(DIST);
 const { server, url } = await serve(DIST, 0);
