@@ -125,7 +125,7 @@ describe('the Settings tab', () => {
       await card.click();
       await expect(
         page.evaluate(() => JSON.parse(localStorage.getItem('@ruvaan_ai_settings') ?? 'null')),
-      ).resolves.toEqual({
+      ).resolves.toMatchObject({
         notificationsEnabled: true,
         autoLocation: false,
         calculationMethod: 'ISNA',

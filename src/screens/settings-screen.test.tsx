@@ -7,7 +7,6 @@ import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';
 
-
 import { SettingsScreen } from './settings-screen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
