@@ -141,7 +141,7 @@ describe('the Settings tab', () => {
       await page.getByText('Asr time', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(page, 'settings-prayer-choices');
       await page.setViewportSize({ width: 360, height: 740 });
-      await page.getByText('Adjust times', { exact: true }).scrollIntoViewIfNeeded();
+      await page.getByText('Hijri date adjustment', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(page, 'settings-prayer-choices-360');
     } finally {
       await app.close();
