@@ -46,6 +46,7 @@ for (const line of readFileSync(path.join(zoneinfo, 'tzdata.zi'), 'utf8').split(
   if (kind === 'L' && places[target] && !places[alias]) links[alias] = target;
 }
 
-const sorted = (record) => Object.fromEntries(Object.entries(record).sort(([a], [b]) => (a < b ? -1 : 1)));
+const sorted = (record) =>
+  Object.fromEntries(Object.entries(record).sort(([a], [b]) => (a < b ? -1 : 1)));
 writeFileSync(OUT, `${JSON.stringify({ zones: sorted(places), links: sorted(links) })}\n`);
 console.log(`${OUT}: ${Object.keys(places).length} zones, ${Object.keys(links).length} links`);

@@ -3,16 +3,15 @@ import { act, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import * as clock from '@/platform/clock';
+import { getPreciseTimings } from '@/services/prayer/precise-times';
 import * as provider from '@/services/prayer/provider';
+import { formatTime } from '@/services/prayer/provider';
+import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
 import { mockFetch, networkDown, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
 import { fix, permission } from '@/test-utils/location';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';
-
-import { formatTime } from '@/services/prayer/provider';
-import { getPreciseTimings } from '@/services/prayer/precise-times';
-import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
 
 import { PrayerTimesScreen } from './prayer-times-screen';
 

@@ -26,11 +26,7 @@ export function ManualLocationCard({ value, onChange }: Props) {
         onPress={() => setSearching(true)}
         testID="settings.manualLocation"
       />
-      <PlaceSearchModal
-        visible={searching}
-        onClose={() => setSearching(false)}
-        onChoose={choose}
-      />
+      <PlaceSearchModal visible={searching} onClose={() => setSearching(false)} onChoose={choose} />
     </>
   );
 }

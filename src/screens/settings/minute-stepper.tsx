@@ -56,7 +56,11 @@ function StepButton({ text, label, disabled, onPress, testID }: StepProps) {
       role="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
       testID={testID}
     >
       <Text style={styles.buttonText}>{text}</Text>
