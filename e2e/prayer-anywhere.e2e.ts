@@ -197,6 +197,44 @@ describe('prayer times anywhere', () => {
     }
   });
 
+  it('a place set from the notice stands in for the position and survives later settings', async () => {
+    const app = await openApp(browser, {
+      beforeNavigate: startAt(new Date('2026-12-24T10:00:00+05:30')),
+    });
+    try {
+      const { page } = app;
+      await page.getByTestId('prayer.page').waitFor();
+      // Settings first shown before the place is chosen: its copy of the record is older.
+      await openTab(page, 'Settings');
+      await openTab(page, 'Prayer Times');
+
+      await page.getByRole('button', { name: 'Set a place' }).click();
+      await page.getByPlaceholder('Search for a city').fill('hyderab');
+      await page
+        .getByRole('button', { name: /^Hyderabad, IN/ })
+        .first()
+        .click();
+      const place = () => page.getByTestId('prayer.source.place').textContent();
+      await expect(eventually(place, (text) => text === 'Hyderabad, IN')).resolves.toBe(
+        'Hyderabad, IN',
+      );
+      await expect(page.getByTestId('prayer.notice').count()).resolves.toBe(0);
+
+      await openTab(page, 'Settings');
+      await page.getByRole('switch', { name: 'Auto-detect Location' }).click();
+      await page.getByText('Using Hyderabad, IN. Tap to change.').waitFor();
+      const stored = await page.evaluate(() =>
+        JSON.parse(localStorage.getItem('@ruvaan_ai_settings') ?? 'null'),
+      );
+      expect(stored).toMatchObject({
+        autoLocation: false,
+        manualLocation: { name: 'Hyderabad, IN' },
+      });
+    } finally {
+      await app.close();
+    }
+  });
+
   it("calculates offline within 2 minutes of the service's answer for the same settings", async () => {
     // The service's own published example: London, Muslim World League, 1 January 2025, UTC.
     const answer = fixture('aladhan/timings-200-docs-example-2025.json');
