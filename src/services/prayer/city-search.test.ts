@@ -39,6 +39,8 @@ describe('searchCities', () => {
     ['sao paulo', 'São Paulo, BR'],
     ['hyderab', 'Hyderabad, IN'],
     ['mecca', 'Mecca, SA'],
+    ['makkah', 'Makkah, SA'],
+    ['madinah', 'Madinah, SA'],
     ['london, ca', 'London, CA'],
     ['london ca', 'London, CA'],
   ])('%p finds %p first', (text, first) => {
