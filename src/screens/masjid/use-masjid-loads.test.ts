@@ -25,6 +25,7 @@ const CHOSEN = { name: 'Hyderabad, IN', latitude: 17.38, longitude: 78.47 };
 let restore: () => void = () => undefined;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   restore = mockFetch(() => reply(ANSWER)).restore;
 });
 afterEach(async () => {

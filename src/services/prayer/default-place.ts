@@ -1,6 +1,7 @@
 import { deviceTimeZone } from '@/platform/clock';
 
 import type { Coordinates } from './types';
+import { loadZoneTable } from './zone-table';
 
 export interface DefaultPlace extends Coordinates {
   name: string;
@@ -39,10 +40,7 @@ export async function getDefaultPlace(): Promise<DefaultPlace> {
   const zone = deviceTimeZone();
   if (!zone) return { ...FALLBACK_PLACE };
   try {
-    // Its own chunk on the web: only a phone without a position needs the table.
-    const loaded = await import('./zone-places.json');
-    const table = (loaded.default ?? loaded) as unknown as ZoneTable;
-    return zonePlace(table, zone) ?? { ...FALLBACK_PLACE };
+    return zonePlace(await loadZoneTable(), zone) ?? { ...FALLBACK_PLACE };
   } catch (error) {
     console.error('Error loading the time zone table:', error);
     return { ...FALLBACK_PLACE };
