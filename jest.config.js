@@ -6,11 +6,14 @@ module.exports = {
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/dist',
+    '<rootDir>/server/',
     '\\.zoned\\.test\\.tsx?$',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|date-fns|standard-navigation)',
   ],
+  // The assistant service has its own tests and packages.
+  modulePathIgnorePatterns: ['<rootDir>/server/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // A fresh checkout transforms react-native and expo on first use, inside the first test of
   // each suite; on a cold cache that alone can pass jest's 5 s default.

@@ -2,3 +2,9 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 // AsyncStorage's own jest mock: an in-memory store with the library's real API.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Expo's streaming fetch needs its native module; in unit tests it is the global fetch, which
+// the tests answer with streamed bodies of their own.
+jest.mock('expo/fetch', () => ({
+  fetch: (input: RequestInfo | URL, init?: RequestInit) => global.fetch(input, init),
+}));

@@ -6,7 +6,7 @@ module.exports = async function globalSetup() {
   const dist = process.env.E2E_DIST || 'dist-e2e';
   // The journeys answer the model from fixtures; the build only needs some key to send.
   process.env.EXPO_PUBLIC_GEMINI_API_KEY ||= 'e2e-test-key';
-  if (process.env.E2E_SKIP_BUILD !== '1') exportWeb(dist);
+  if (process.env.E2E_SKIP_BUILD !== '1') await exportWeb(dist);
   const { server, url } = await serve(dist, 0);
   globalThis.__E2E_SERVER__ = server;
   process.env.E2E_BASE_URL = url;

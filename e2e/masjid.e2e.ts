@@ -4,7 +4,7 @@ import {
   HYDERABAD_ELEMENTS,
   manyElements,
   overpassAnswer,
-} from '../src/screens/masjid/test-overpass';
+} from '../src/services/masjid/sample-overpass-answers';
 import {
   fixture,
   HYDERABAD,

@@ -1,9 +1,12 @@
 // npx tsx scripts/bench-masjid.ts: how long an Overpass answer takes to become sorted masjid
-// records (JSON reading, one timetable per element, the sort), and one timetable on its own.
+// records (JSON reading, one timetable per element, the sort), one timetable on its own, and the
+// time to the first list when the first server hangs.
 // It prints figures only and never fails on them.
 import { performance } from 'node:perf_hooks';
 
+import { buildOverpassQuery } from '../src/services/masjid/overpass-query';
 import { recordsFromAnswer } from '../src/services/masjid/overpass-records';
+import { HEDGE_MS, tryAny } from '../src/services/masjid/overpass-servers';
 import { generateMasjidIqamahTimes } from '../src/services/masjid/timetable';
 
 const SIZES = [100, 1000, 5000];
@@ -71,3 +74,47 @@ const perCall = Array.from(
 console.log(
   `One generateMasjidIqamahTimes: ${(median(perCall) * 1000).toFixed(2)} µs (median of ${RUNS} batches of ${CALLS})`,
 );
+
+// The hedged search: the first server never answers, the second answers after 300 ms. The
+// first list should arrive just after the 4 s hedge (strictly one after another it came only
+// after the first server's 12 s deadline).
+async function benchHedge(): Promise<void> {
+  const answer = overpassAnswer(1000);
+  const originalFetch = globalThis.fetch;
+  const originalRandom = Math.random;
+  Math.random = () => 0.99; // keeps the servers in their configured order
+  let calls = 0;
+  globalThis.fetch = ((_url: string, init: RequestInit) => {
+    calls++;
+    const first = calls === 1;
+    return new Promise<Response>((resolve, reject) => {
+      const timer = first
+        ? undefined
+        : setTimeout(() => resolve(new Response(answer, { status: 200 })), 300);
+      init.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+      });
+    });
+  }) as typeof fetch;
+  const log = console.log;
+  const warn = console.warn;
+  console.log = () => undefined;
+  console.warn = () => undefined;
+  try {
+    const start = performance.now();
+    const list = await tryAny(buildOverpassQuery(USER, 5000, undefined), USER);
+    const ms = performance.now() - start;
+    console.log = log;
+    console.log(
+      `Hedged search, first server hanging, second answering in 300 ms: first list (${list?.length ?? 0} masajid) after ${ms.toFixed(0)} ms, ${calls} requests (hedge ${HEDGE_MS} ms; one after another: over 12000 ms)`,
+    );
+  } finally {
+    console.log = log;
+    console.warn = warn;
+    globalThis.fetch = originalFetch;
+    Math.random = originalRandom;
+  }
+}
+
+void benchHedge();

@@ -1,8 +1,12 @@
 // npm run bench: prints speed and size figures. It never fails on a figure.
-//  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records.
+//  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records, and the
+//     time to the first list when the first server hangs (the 4 s hedge).
 //     City search: the place search's time per keystroke over the whole bundled list.
+//  1b. The assistant service: its added latency to the first event and its requests per second
+//     on one core, against the fake model.
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
+//  3. The service worker's precache: what a first visit downloads to work offline afterwards.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -32,6 +36,11 @@ function benchCitySearch() {
   execFileSync('npx', ['tsx', 'scripts/bench-city-search.ts'], { stdio: 'inherit' });
 }
 
+function benchAssistant() {
+  console.log('\n== Assistant service (against the fake model) ==');
+  execFileSync(process.execPath, ['scripts/bench-assistant.mjs'], { stdio: 'inherit' });
+}
+
 function firstPageScripts(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
@@ -55,6 +64,11 @@ function benchBundle(dir) {
     const body = readFileSync(path.join(chunks, file));
     console.log(`  loaded when needed: ${file}: ${kb(gzipSync(body, { level: 9 }).length)} gzip`);
   }
+}
+
+function benchPrecache({ count, size }) {
+  console.log('\n== Service worker precache ==');
+  console.log(`  ${count} files, ${kb(size)} raw (fetched once, on the first visit)`);
 }
 
 async function benchStartup(url) {
@@ -96,8 +110,10 @@ async function benchStartup(url) {
 
 benchMasjid();
 benchCitySearch();
-exportWeb(DIST);
+benchAssistant();
+const precache = await exportWeb(DIST);
 benchBundle(DIST);
+benchPrecache(precache);
 const { server, url } = await serve(DIST, 0);
 try {
   await benchStartup(url);

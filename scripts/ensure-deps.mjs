@@ -1,11 +1,25 @@
-// Installs the npm packages when they are missing or older than the lock file, so the README's
-// commands work on a fresh clone.
+// Installs the npm packages (the app's, and the assistant service's in server/) when they are
+// missing or differ from their lock file, so the README's commands work on a fresh clone.
 import { execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
-const stamp = 'node_modules/.package-lock.json';
-const stale = !existsSync(stamp) || statSync(stamp).mtimeMs < statSync('package-lock.json').mtimeMs;
-if (stale) {
-  console.log('Installing npm packages…');
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+// npm's own record of what it installed (node_modules/.package-lock.json) against the lock file:
+// contents, not times, since a copied or checked-out tree has new times but the same packages.
+function installed(dir) {
+  const hidden = path.join(dir, 'node_modules', '.package-lock.json');
+  if (!existsSync(hidden)) return false;
+  const want = JSON.parse(readFileSync(path.join(dir, 'package-lock.json'), 'utf8')).packages;
+  const have = JSON.parse(readFileSync(hidden, 'utf8')).packages;
+  return Object.entries(want).every(
+    ([name, entry]) => name === '' || entry.optional || have[name]?.version === entry.version,
+  );
+}
+
+for (const dir of ['.', 'server']) {
+  if (installed(dir)) continue;
+  console.log(`Installing npm packages${dir === '.' ? '' : ` in ${dir}/`}…`);
+  execSync(`npm ci --no-audit --no-fund${dir === '.' ? '' : ` --prefix ${dir}`}`, {
+    stdio: 'inherit',
+  });
 }

@@ -1,6 +1,6 @@
 // Runs jest and reads back its counts, so a series of runs can end on one plain summary line.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -22,6 +22,45 @@ export function runJest(args, env = {}) {
     };
   } catch {
     // jest ended before writing results; the status says why
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return { status: run.status ?? 1, ...counts };
+}
+
+/**
+ * Runs the assistant service's own tests (node's test runner, in server/) and reads back its
+ * counts from a TAP copy of the report.
+ */
+export function runServerTests() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'server-tests-'));
+  const tap = path.join(dir, 'report.tap');
+  const run = spawnSync(
+    'npx',
+    [
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...readdirSync(path.join('server', 'test'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => path.join('test', name)),
+    ],
+    { stdio: 'inherit', cwd: 'server' },
+  );
+  let counts = { passed: 0, failed: 1, skipped: 0 };
+  try {
+    const report = readFileSync(tap, 'utf8');
+    const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(report)?.[1] ?? 0);
+    counts = {
+      passed: count('pass'),
+      failed: count('fail') + count('cancelled'),
+      skipped: count('skipped') + count('todo'),
+    };
+  } catch {
+    // the runner ended before writing its report; the status says why
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -57,6 +57,8 @@ const JOBS = [
   ...Object.entries(ICONS).map(([name, svg]) => ({ name, svg, size: 96 })),
   { name: 'splash-icon', svg: LOGO, size: 480 },
   { name: 'icon', svg: APP_ICON, size: 512 },
+  // The web app manifest's smaller icon.
+  { name: 'icon-192', svg: APP_ICON, size: 192 },
 ];
 
 const browser = await launchChromium();

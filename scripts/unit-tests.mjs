@@ -1,6 +1,7 @@
-// The unit suites: once under UTC, then the *.zoned.test.* suites once per time zone. TZ cannot
+// The unit suites: once under UTC, then the *.zoned.test.* suites once per time zone, then the
+// assistant service's own tests. TZ cannot
 // change inside a running jest process, so each zone gets its own jest run.
-import { runJest, summarise } from './jest-run.mjs';
+import { runJest, runServerTests, summarise } from './jest-run.mjs';
 
 export const ZONES = [
   'Asia/Riyadh',
@@ -28,5 +29,9 @@ for (const zone of ZONES) {
       { TZ: zone },
     ),
   );
+}
+if (runs.every((run) => run.status === 0)) {
+  console.log('\nAssistant service (server/)');
+  runs.push(runServerTests());
 }
 summarise('unit', runs);

@@ -1,6 +1,7 @@
 // Deployment settings, fixed when the app is built. Expo inlines every EXPO_PUBLIC_* variable
-// into the bundle, so everything here is public: the model key is restricted to this app by its
-// owner, never committed and never logged. Nothing else in the app reads process.env.
+// into the bundle, so everything here is public. A shipped build reaches the model through the
+// assistant service and carries no key; the direct key is for local development, never committed
+// and never logged. Nothing else in the app reads process.env.
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -30,12 +31,21 @@ export const config = {
   ] as const,
   /** Internet Archive (scheme and host): search and item pages. */
   archiveBaseUrl: setting(process.env.EXPO_PUBLIC_ARCHIVE_BASE_URL, 'https://archive.org'),
-  /** Gemini API (scheme and host). */
+  /**
+   * The assistant service (scheme, host and any path prefix), which holds the model key. When
+   * set, the app asks it and carries no key of its own; empty means the direct path below.
+   */
+  assistantUrl: process.env.EXPO_PUBLIC_ASSISTANT_URL?.trim().replace(/\/+$/, '') ?? '',
+  /** Gemini API (scheme and host), for the direct path of local development only. */
   modelApiBaseUrl: setting(
     process.env.EXPO_PUBLIC_GEMINI_BASE_URL,
     'https://generativelanguage.googleapis.com',
   ),
-  /** The model API key; empty when the build has none. Never log it. */
+  /**
+   * The model API key for the direct path; empty when the build has none. Local development
+   * only: a key in the bundle can be read by anyone, so a shipped build uses the service. Never
+   * log it.
+   */
   modelApiKey: process.env.EXPO_PUBLIC_GEMINI_API_KEY?.trim() ?? '',
   /** Contact address sent in the User-Agent to OpenStreetMap's services, as their policy asks. */
   contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@ruvaan.app'),

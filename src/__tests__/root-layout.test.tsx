@@ -6,6 +6,11 @@ import * as links from '@/platform/links';
 import TabsLayout from '@/routes/(tabs)/_layout';
 import RootLayout from '@/routes/_layout';
 import Index from '@/routes/index';
+import { useAlertRescheduling } from '@/services/prayer-alerts/use-alert-rescheduling';
+
+jest.mock('@/services/prayer-alerts/use-alert-rescheduling', () => ({
+  useAlertRescheduling: jest.fn(),
+}));
 
 function tab(title: string) {
   return function TabStub() {
@@ -40,6 +45,12 @@ describe('RootLayout', () => {
     await act(() => jest.advanceTimersByTimeAsync(1999));
     expect(screen.getByText('initializing Ruvaan AI')).toBeTruthy();
     expect(screen.queryByText('Prayer Times screen')).toBeNull();
+  });
+
+  it('keeps the prayer alerts current from the start', () => {
+    jest.spyOn(links, 'getInitialURL').mockResolvedValue(null);
+    renderRouter(ROUTES, { initialUrl: '/' });
+    expect(useAlertRescheduling).toHaveBeenCalled();
   });
 
   it('then shows the Prayer Times tab and no notice', async () => {

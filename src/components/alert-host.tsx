@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, getAlerts, type QueuedAlert, subscribeAlerts } from '@/platform/alert-queue';
 import type { AlertButton } from '@/platform/alert-types';
@@ -47,9 +47,12 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           {alert.title}
         </Text>
         {alert.message ? (
-          <Text style={styles.message} testID="alert.message">
-            {alert.message}
-          </Text>
+          // A long message scrolls inside the card, so the title and buttons stay on screen.
+          <ScrollView style={styles.messageBox} testID="alert.messageBox">
+            <Text style={styles.message} testID="alert.message">
+              {alert.message}
+            </Text>
+          </ScrollView>
         ) : null}
         <View style={styles.buttons}>
           {buttons.map((button, index) => (
@@ -113,6 +116,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     backgroundColor: colors.surfaceRaised,
     borderRadius: radii.lg,
     borderWidth: 1,
@@ -125,6 +129,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginBottom: spacing.sm,
   },
+  messageBox: { flexGrow: 0, flexShrink: 1 },
   message: {
     color: colors.textSecondary,
     fontSize: fontSizes.body,

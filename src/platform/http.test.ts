@@ -52,3 +52,36 @@ describe('fetchWithDeadline', () => {
     fetchMock.restore();
   });
 });
+
+describe('cancelling through a signal', () => {
+  it('aborts the request at once and leaves no timer or listener behind', async () => {
+    jest.useFakeTimers();
+    const fetchMock = mockFetch((_, init) => neverAnswer(init));
+    const caller = new AbortController();
+    const remove = jest.spyOn(caller.signal, 'removeEventListener');
+    const pending = fetchWithDeadline('https://x.test/a', {
+      timeoutMs: 1000,
+      signal: caller.signal,
+    }).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(10);
+    caller.abort();
+    const error = await pending;
+    expect(isAbortError(error)).toBe(true);
+    expect(error).toHaveProperty('message', 'The request was cancelled');
+    expect(fetchMock.calls[0].init.signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(remove).toHaveBeenCalled();
+    fetchMock.restore();
+  });
+
+  it('sends nothing when already cancelled', async () => {
+    const fetchMock = mockFetch(() => reply('{}'));
+    const caller = new AbortController();
+    caller.abort();
+    await expect(
+      fetchWithDeadline('https://x.test/a', { timeoutMs: 1000, signal: caller.signal }),
+    ).rejects.toHaveProperty('name', 'AbortError');
+    expect(fetchMock.calls).toHaveLength(0);
+    fetchMock.restore();
+  });
+});

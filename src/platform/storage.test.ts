@@ -1,11 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
 
-import { readJSON, updateJSON, writeJSON, writeText } from './storage';
+import { resetSaveFailureNotice } from './save-failure';
+import { readJSON, removeKey, updateJSON, writeJSON, writeText } from './storage';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
+  resetSaveFailureNotice();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
+
+const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 
 describe('storage', () => {
   it('reads absent keys as undefined and round-trips JSON', async () => {
@@ -48,5 +54,54 @@ describe('storage', () => {
     await expect(readJSON('@k')).resolves.toBe('old');
     finishWrite();
     await write;
+  });
+
+  describe('a failed write', () => {
+    it('tells the user once that the storage is full, and still rejects every write', async () => {
+      // The store's mock is itself a mock function, so answers are set once each: they never leak.
+      const full = quotaExceeded();
+      jest
+        .spyOn(AsyncStorage, 'setItem')
+        .mockRejectedValueOnce(full)
+        .mockRejectedValueOnce(full)
+        .mockRejectedValueOnce(full);
+      await expect(writeText('@a', 'x')).rejects.toThrow('quota');
+      await expect(writeJSON('@b', 1)).rejects.toThrow('quota');
+      await expect(updateJSON('@c', () => 2)).rejects.toThrow('quota');
+      expect(jest.mocked(Alert.alert).mock.calls).toEqual([
+        [
+          "Could not save your changes: the phone's storage is full.",
+          undefined,
+          [{ text: 'OK' }],
+          { cancelable: true },
+        ],
+      ]);
+      await expect(AsyncStorage.getItem('@a')).resolves.toBeNull();
+    });
+
+    it.each<[string, unknown]>([
+      ['SQLite on the phone', new Error('database or disk is full (code 13 SQLITE_FULL)')],
+      ['an old browser', Object.assign(new Error('full'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' })],
+    ])('knows a full store from %s', async (_, failure) => {
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
+      await expect(writeText('@a', 'x')).rejects.toBe(failure);
+      expect(jest.mocked(Alert.alert).mock.calls[0][0]).toBe(
+        "Could not save your changes: the phone's storage is full.",
+      );
+    });
+
+    it('says only that the change was not saved when the store fails otherwise', async () => {
+      jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk I/O'));
+      await expect(removeKey('@a')).rejects.toThrow('disk I/O');
+      expect(jest.mocked(Alert.alert).mock.calls[0][0]).toBe(
+        'Could not save your changes. Please try again.',
+      );
+    });
+
+    it('shows nothing for a stored text that is not JSON: nothing was written', async () => {
+      await AsyncStorage.setItem('@k', '{oops');
+      await expect(updateJSON('@k', () => 1)).rejects.toThrow(SyntaxError);
+      expect(Alert.alert).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { reportSaveFailure } from './save-failure';
+
 // Writes to one key run one after another, in call order, so two quick changes never lose one.
 // Reads go straight to the store and are never held up by the queue.
 const tails = new Map<string, Promise<unknown>>();
@@ -18,16 +20,26 @@ function enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Runs one change of the store; a failure tells the user (once) and is passed on. */
+async function reported(change: () => Promise<void>): Promise<void> {
+  try {
+    await change();
+  } catch (error) {
+    reportSaveFailure(error);
+    throw error;
+  }
+}
+
 export function readText(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
 export function writeText(key: string, value: string): Promise<void> {
-  return enqueue(key, () => AsyncStorage.setItem(key, value));
+  return enqueue(key, () => reported(() => AsyncStorage.setItem(key, value)));
 }
 
 export function removeKey(key: string): Promise<void> {
-  return enqueue(key, () => AsyncStorage.removeItem(key));
+  return enqueue(key, () => reported(() => AsyncStorage.removeItem(key)));
 }
 
 /**
@@ -53,7 +65,7 @@ export function updateJSON<T>(key: string, change: (current: unknown) => T): Pro
   return enqueue(key, async () => {
     const text = await AsyncStorage.getItem(key);
     const next = change(text === null ? undefined : (JSON.parse(text) as unknown));
-    await AsyncStorage.setItem(key, JSON.stringify(next));
+    await reported(() => AsyncStorage.setItem(key, JSON.stringify(next)));
     return next;
   });
 }

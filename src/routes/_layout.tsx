@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,22 +7,37 @@ import { AlertHost } from '@/components/alert-host';
 import { SplashScreen } from '@/components/splash-screen';
 import { colors } from '@/components/theme';
 import { addLinkListener, getInitialURL } from '@/platform/links';
+import { registerOfflineApp } from '@/platform/offline-app';
+import { settleFocusAtStart } from '@/services/focus/focus-start-up';
+import { useAlertRescheduling } from '@/services/prayer-alerts/use-alert-rescheduling';
 import { initializeContentProtection } from '@/services/protection/content-filter';
 import { handleDeepLink } from '@/services/shell/deep-links';
 
+// Every screen draws its own header and back control.
+const STACK_OPTIONS = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.background },
+} as const;
+
 export default function RootLayout() {
   const [showSplash, setShowSplash] = useState(true);
+  useAlertRescheduling();
 
   useEffect(() => {
     // Started first and never awaited: start-up goes on whatever it does.
     initializeContentProtection().catch((error: unknown) => {
       console.error('Failed to initialize content protection:', error);
     });
+    // Behind the splash, so the Focus tab finds the countdown already settled.
+    settleFocusAtStart().catch((error: unknown) => {
+      console.error('Error settling focus session:', error);
+    });
     getInitialURL()
       .then((url) => {
         if (url) handleDeepLink(url);
       })
       .catch(() => undefined); // an unreadable opening link is simply no link
+    registerOfflineApp();
     return addLinkListener(handleDeepLink);
   }, []);
 
@@ -34,7 +49,8 @@ export default function RootLayout() {
         <SplashScreen onFinish={finishSplash} />
       ) : (
         <SafeAreaProvider>
-          <Slot />
+          {/* The tabs, with the Qibla and month screens pushed over them. */}
+          <Stack screenOptions={STACK_OPTIONS} />
         </SafeAreaProvider>
       )}
       <AlertHost />

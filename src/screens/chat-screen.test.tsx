@@ -1,5 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { FlatList, Linking } from 'react-native';
+import { Alert, FlatList, Linking } from 'react-native';
 
 import { mockFetch, reply, type FetchHandler } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
@@ -21,8 +22,8 @@ const MODEL_REPLY = JSON.parse(MODEL_OK).candidates[0].content.parts[0].text as 
 const MODEL_REPLY_SHOWN = MODEL_REPLY.replace(/\*\*/g, '');
 const MODEL_503 = fixtureText('gemini/error-503-unavailable.json');
 const WELCOME = 'As-salamu alaykum! I am your Mizvan AI Assistant. Ask me a question about Islam.';
-const UNAVAILABLE =
-  'I am unable to process your request right now. Please check your internet connection and try again.';
+// A 503 is the model's overload, not the phone's connection.
+const BUSY = 'The assistant is busy right now. Please try again in a moment.';
 
 const isArchive = (url: string) => url.includes('/advancedsearch.php');
 
@@ -43,7 +44,9 @@ async function ask(text: string) {
   await advanceInAct(0);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The store's jest mock keeps its contents from one test to the next.
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2026-03-14T21:05:00Z'));
 });
@@ -221,7 +224,7 @@ describe('ChatScreen', () => {
 
   it.each<[string, string, Response, string]>([
     ['a reply for which no book was found', ARCHIVE_NO_DOCS, reply(MODEL_OK), MODEL_REPLY_SHOWN],
-    ['an apology', ARCHIVE_3_DOCS, reply(MODEL_503, 503), UNAVAILABLE],
+    ['an apology', ARCHIVE_3_DOCS, reply(MODEL_503, 503), BUSY],
   ])('draws %s without a sources panel', async (_case, archive, model, text) => {
     mockFetch(answerServices(archive, model));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -267,5 +270,31 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat.message.welcome.time')).toHaveTextContent(
       /^(09:05\sPM|21:05)$/,
     );
+  });
+
+  it('starts a new conversation only once the user confirms it', async () => {
+    mockFetch(answerServices());
+    const alert = jest.spyOn(Alert, 'alert');
+    renderScreen(<ChatScreen />);
+    await advanceInAct(0);
+    await ask('What is wudu?');
+    expect(bubbles()).toHaveLength(3);
+
+    const newConversation = screen.getByRole('button', { name: 'New conversation' });
+    fireEvent.press(newConversation);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('New conversation');
+    act(() => buttons?.find((button) => button.style === 'cancel')?.onPress?.());
+    expect(bubbles()).toHaveLength(3);
+
+    fireEvent.press(newConversation);
+    await act(async () => {
+      alert.mock.calls[1][2]?.find((button) => button.text === 'Clear')?.onPress?.();
+    });
+    await advanceInAct(0);
+    expect(bubbles()).toHaveLength(1);
+    expect(screen.getByText(WELCOME)).toBeOnTheScreen();
+    await expect(AsyncStorage.getItem('@ruvaan_ai_chat_history')).resolves.toBeNull();
   });
 });

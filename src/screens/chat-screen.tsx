@@ -8,6 +8,7 @@ import { useChat, type ChatMessage } from '@/services/chat/chat-session';
 
 import { ChatInputBar } from './chat/chat-input-bar';
 import { MessageBubble } from './chat/message-bubble';
+import { NewConversationButton } from './chat/new-conversation-button';
 import { TypingIndicator } from './chat/typing-indicator';
 
 // Lets the new entry be laid out before the list scrolls to it.
@@ -18,7 +19,7 @@ function handleOpenLink(url: string) {
 }
 
 export function ChatScreen() {
-  const { messages, isTyping, sendMessage } = useChat();
+  const { messages, isTyping, isBusy, sendMessage, clearConversation } = useChat();
   const [input, setInput] = useState('');
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -54,9 +55,12 @@ export function ChatScreen() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <View style={styles.header}>
-          <Text style={styles.title} role="heading">
-            Mizvan-AI
-          </Text>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} role="heading">
+              Mizvan-AI
+            </Text>
+            <NewConversationButton onConfirmed={() => void clearConversation()} disabled={isBusy} />
+          </View>
           <Text style={styles.subtitle}>Your companion in Islam, Ask Away !</Text>
         </View>
         <FlatList
@@ -74,7 +78,7 @@ export function ChatScreen() {
           keyboardShouldPersistTaps="handled"
         />
         {isTyping && <TypingIndicator />}
-        <ChatInputBar value={input} onChangeText={setInput} onSend={handleSend} busy={isTyping} />
+        <ChatInputBar value={input} onChangeText={setInput} onSend={handleSend} busy={isBusy} />
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -88,6 +92,12 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
   },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
   subtitle: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: 2 },

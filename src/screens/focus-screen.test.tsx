@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NativeModules, StyleSheet } from 'react-native';
+import { Alert, NativeModules, StyleSheet } from 'react-native';
+
+import { resetSaveFailureNotice } from '@/platform/save-failure';
 
 import {
   ACTIVE_FOCUS_KEY,
@@ -291,6 +293,99 @@ describe('the timer', () => {
   });
 });
 
+describe('across a restart', () => {
+  const TIMER_KEY = '@ruvaan_ai_focus_timer';
+
+  it('resumes a running session with the time it has left, then records it', async () => {
+    const first = await showScreen();
+    await press('focus.duration.15');
+    await press('focus.start');
+    await advanceInAct(5 * MINUTE);
+    first.unmount();
+
+    await advanceInAct(MINUTE); // the app is gone for a minute
+    await showScreen();
+    expect(text('focus.timer')).toBe('09:00');
+    expect(text('focus.status')).toBe('Focus Active');
+    expect(await stored(ACTIVE_FOCUS_KEY)).toBe(true);
+
+    await runFor(9 * MINUTE);
+    expect(await stored(FOCUS_SESSIONS_KEY)).toEqual([
+      expect.objectContaining({ startTime: START.toISOString(), duration: 15, completed: true }),
+    ]);
+    expect(text('focus.status')).toBe('Ready to Focus');
+    expect(await stored(ACTIVE_FOCUS_KEY)).toBe(false);
+  });
+
+  it('records a session whose time ran out while the app was gone, as completed', async () => {
+    const first = await showScreen();
+    await press('focus.duration.15');
+    await press('focus.start');
+    first.unmount();
+
+    await advanceInAct(40 * MINUTE);
+    await showScreen();
+    await advanceInAct(0);
+    expect(await stored(FOCUS_SESSIONS_KEY)).toEqual([
+      {
+        id: String(START.getTime() + 40 * MINUTE),
+        startTime: START.toISOString(),
+        endTime: new Date(START.getTime() + 15 * MINUTE).toISOString(),
+        duration: 15,
+        completed: true,
+      },
+    ]);
+    expect(text('focus.timer')).toBe('00:00');
+    expect(text('focus.status')).toBe('Ready to Focus');
+    expect([text('focus.stats.total'), text('focus.stats.streak')]).toEqual([15, 1]);
+    expect(await stored(ACTIVE_FOCUS_KEY)).toBe(false);
+
+    // Recorded once: a further restart finds nothing left to record.
+    await showScreen();
+    await advanceInAct(0);
+    expect(await stored(FOCUS_SESSIONS_KEY)).toHaveLength(1);
+  });
+
+  it('keeps a pause and the chosen length: 15:00 of 25 left, then runs on from there', async () => {
+    const first = await showScreen();
+    await press('focus.start');
+    await advanceInAct(10 * MINUTE);
+    await press('focus.pause');
+    first.unmount();
+
+    await showScreen();
+    expect(text('focus.timer')).toBe('15:00');
+    expect(text('focus.status')).toBe('Ready to Focus');
+    expect(screen.getByTestId('focus.duration.25')).toBeSelected();
+    await press('focus.start');
+    await advanceInAct(MINUTE);
+    expect(text('focus.timer')).toBe('14:00');
+  });
+
+  it('keeps the chosen length while idle', async () => {
+    const first = await showScreen();
+    await press('focus.duration.45');
+    first.unmount();
+    await showScreen();
+    expect(text('focus.timer')).toBe('45:00');
+    expect(screen.getByTestId('focus.duration.45')).toBeSelected();
+  });
+
+  it('clears an active flag left set while nothing runs', async () => {
+    await AsyncStorage.setItem(ACTIVE_FOCUS_KEY, 'true');
+    await showScreen();
+    expect(text('focus.status')).toBe('Ready to Focus');
+    expect(await stored(ACTIVE_FOCUS_KEY)).toBe(false);
+  });
+
+  it('starts idle over a stored countdown it cannot read', async () => {
+    await AsyncStorage.setItem(TIMER_KEY, '{"minutes":-5,"startTime":null,"elapsedSeconds":0}');
+    await showScreen();
+    expect(text('focus.timer')).toBe('25:00');
+    expect(text('focus.status')).toBe('Ready to Focus');
+  });
+});
+
 describe('a session of no time (starting from 00:00)', () => {
   it('restores the full selected time and runs a normal session', async () => {
     await showScreen();
@@ -474,6 +569,33 @@ describe('blocking settings', () => {
     await flip('focus.protection.apps.switch', true);
     expect(screen.getByTestId('focus.protection.apps.list')).toBeOnTheScreen();
     expect(screen.getByText('Hide Blocked Apps')).toBeOnTheScreen();
+  });
+
+  it('with the storage full, tells the user once and shows the choices as stored', async () => {
+    resetSaveFailureNotice();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const tiktok = {
+      id: '2',
+      name: 'TikTok',
+      packageName: 'com.zhiliaoapp.musically',
+      enabled: true,
+    };
+    const record = { enableAppBlocking: true, enableNSFWBlocking: true, blockedApps: [tiktok] };
+    await AsyncStorage.setItem(BLOCKING_SETTINGS_KEY, JSON.stringify(record));
+    await showScreen();
+    await press('focus.protection.apps.configure');
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+
+    await flip('focus.protection.nsfw.switch', false);
+    expect(switchValue('focus.protection.nsfw.switch')).toBe(true);
+    await flip('focus.protection.app.2.switch', false);
+    expect(switchValue('focus.protection.app.2.switch')).toBe(true);
+
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([
+      "Could not save your changes: the phone's storage is full.",
+    ]);
+    expect(await stored(BLOCKING_SETTINGS_KEY)).toEqual(record);
   });
 
   it('shows the defaults when the stored settings are corrupt, and leaves them stored', async () => {

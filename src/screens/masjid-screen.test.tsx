@@ -1,15 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, LayoutAnimation, Linking, RefreshControl } from 'react-native';
 
+import { KEPT_LIST_KEY } from '@/services/masjid/kept-list';
+import { HYDERABAD_ELEMENTS, overpassAnswer } from '@/services/masjid/sample-overpass-answers';
 import * as search from '@/services/masjid/search';
-import { type FetchCall, mockFetch, reply } from '@/test-utils/fetch';
+import { type FetchCall, mockFetch, neverAnswer, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
 import { fix, permission } from '@/test-utils/location';
 import { renderScreen } from '@/test-utils/render';
 import { flushPromises } from '@/test-utils/timers';
 import { MasjidCard, type MasjidCardProps } from './masjid/masjid-card';
-import { HYDERABAD_ELEMENTS, overpassAnswer } from './masjid/test-overpass';
 import { MasjidScreen } from './masjid-screen';
 
 jest.mock('expo-location', () => ({
@@ -35,7 +37,11 @@ function refuse() {
 
 const RECORDED = fixtureText('overpass/mosques-out-center.reconstructed.json');
 const HYDERABAD_ANSWER = overpassAnswer(RECORDED, HYDERABAD_ELEMENTS);
-const EMPTY_ANSWER = fixtureText('overpass/remark-runtime-error-timeout-200.json');
+// The recorded envelope with no elements and no remark: the map has nothing there.
+const { remark: _remark, ...emptyAnswer } = JSON.parse(
+  fixtureText('overpass/remark-runtime-error-timeout-200.json'),
+) as Record<string, unknown>;
+const EMPTY_ANSWER = JSON.stringify(emptyAnswer);
 const BARCELONA = fixtureText('nominatim/search-format-json-current.json');
 
 const isOverpass = (url: string) => /\/api\/interpreter$/.test(url);
@@ -73,8 +79,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+// A second of the fake clock each time: searches start at most once a second.
 const settle = () =>
   act(async () => {
+    await flushPromises(50);
+    await jest.advanceTimersByTimeAsync(1000);
     await flushPromises(50);
   });
 
@@ -112,14 +121,18 @@ const NEAREST_FIRST = [
 ];
 
 let consoleError: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2026-12-24T06:00:00Z') });
+  await AsyncStorage.clear();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('first showing', () => {
   it('shows the spinner until the first load ends, then the list nearest first, all closed', async () => {
@@ -189,7 +202,7 @@ describe('first showing', () => {
     await showScreen();
     // The search never rejects by design; this stands for a fault inside it.
     const failure = new Error('unexpected');
-    jest.spyOn(search, 'getNearbyMasjids').mockRejectedValueOnce(failure);
+    jest.spyOn(search, 'searchMasjids').mockRejectedValueOnce(failure);
     await submit('noor');
     expect(screen.getByText('Failed to load nearby masjids. Please try again.')).toBeOnTheScreen();
     expect(consoleError).toHaveBeenCalledWith('Error loading nearby masjids:', failure);
@@ -546,5 +559,243 @@ describe('cards', () => {
         cancelable: true,
       },
     );
+  });
+});
+
+describe('search spam', () => {
+  it('starts one search a second at most, and a new search cancels the one in flight', async () => {
+    grant();
+    services();
+    await showScreen();
+    const fetch = services({ overpass: ({ init }) => neverAnswer(init) });
+    type('noor');
+    for (let tap = 0; tap < 20; tap++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+    }
+    await act(async () => {
+      await flushPromises(50);
+    });
+    expect(fetch.queries()).toHaveLength(1);
+    await settle();
+    // The waiting tap ran once its second was up, and cancelled the first search's request.
+    expect(fetch.queries()).toHaveLength(2);
+    const [first, second] = fetch.calls.filter((call) => isOverpass(call.url));
+    expect(first.init.signal?.aborted).toBe(true);
+    expect(second.init.signal?.aborted).toBe(false);
+  });
+});
+
+describe('the kept list', () => {
+  const keep = async (updatedAt: string) => {
+    await AsyncStorage.setItem(
+      KEPT_LIST_KEY,
+      JSON.stringify({
+        updatedAt,
+        center: HYDERABAD,
+        masjids: [
+          {
+            id: '777',
+            name: 'Masjid Kept',
+            address: 'Old Road',
+            distance: 120,
+            latitude: 17.386,
+            longitude: 78.4877,
+          },
+        ],
+      }),
+    );
+  };
+
+  it('shows at once with its age while the search runs, then the fresh list replaces it', async () => {
+    grant();
+    await keep('2026-12-24T03:00:00.000Z'); // three hours before the clock
+    const answer = deferred<Response>();
+    services({ overpass: () => answer.promise });
+    renderScreen(<MasjidScreen />);
+    await act(async () => {
+      await flushPromises(50);
+    });
+    expect(screen.queryByText('Finding nearby masjids...')).toBeNull();
+    expect(names()).toEqual(['Masjid Kept']);
+    expect(screen.getByText('Updated 3 hours ago')).toBeOnTheScreen();
+
+    answer.resolve(reply(HYDERABAD_ANSWER));
+    await settle();
+    expect(names()).toEqual(NEAREST_FIRST);
+    expect(screen.queryByText('Updated 3 hours ago')).toBeNull();
+    // and the fresh list is what is kept now
+    const stored = JSON.parse((await AsyncStorage.getItem(KEPT_LIST_KEY)) ?? '{}');
+    expect(stored.masjids.map((masjid: { name: string }) => masjid.name)).toEqual(NEAREST_FIRST);
+    expect(stored.updatedAt).toMatch(/^2026-12-24T06:00:0\d\.000Z$/);
+  });
+
+  it('stays, marked offline, when every server fails; no samples', async () => {
+    grant();
+    await keep('2026-12-20T09:00:00.000Z');
+    mockFetch(() => Promise.reject(new TypeError('Network request failed')));
+    await showScreen();
+    expect(names()).toEqual(['Masjid Kept']);
+    expect(screen.getByText('Offline — showing masajid from December 20, 2026')).toBeOnTheScreen();
+    expect(screen.queryByText('Sample listing — not a verified masjid')).toBeNull();
+    expect(screen.getByRole('link', { name: '© OpenStreetMap contributors' })).toBeOnTheScreen();
+  });
+
+  it('gives way to the samples, marked and without attribution, when nothing was ever kept', async () => {
+    grant();
+    await AsyncStorage.setItem(KEPT_LIST_KEY, '{"updatedAt": broken');
+    mockFetch(() => Promise.reject(new TypeError('Network request failed')));
+    await showScreen();
+    expect(screen.getAllByText('Sample listing — not a verified masjid')).toHaveLength(5);
+    expect(screen.queryByRole('link', { name: '© OpenStreetMap contributors' })).toBeNull();
+    expect(screen.queryAllByRole('button', { name: 'Save masjid' })).toHaveLength(0);
+  });
+});
+
+describe('attribution', () => {
+  it('links the OpenStreetMap copyright page from a list of map data', async () => {
+    grant();
+    services();
+    await showScreen();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByRole('link', { name: '© OpenStreetMap contributors' }));
+    expect(openURL).toHaveBeenCalledWith('https://www.openstreetmap.org/copyright');
+  });
+});
+
+describe('saved masajid', () => {
+  const star = (name: string) => within(card(name)).getByTestId('masjid.card.star');
+  const savedNames = () =>
+    within(screen.getByTestId('masjid.saved'))
+      .queryAllByTestId('masjid.card.name')
+      .map((node) => node.props.children);
+
+  it('are listed first under "Saved", whatever the search, and stay when the servers fail', async () => {
+    grant();
+    services();
+    await showScreen();
+    expect(screen.queryByTestId('masjid.saved')).toBeNull();
+    fireEvent.press(star('Makkah Masjid'));
+    await settle();
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    expect(savedNames()).toEqual(['Makkah Masjid']);
+    expect(within(card('Makkah Masjid')).getByRole('button', { name: 'Remove from saved' }));
+    expect(names()).toEqual([
+      'Makkah Masjid',
+      ...NEAREST_FIRST.filter((n) => n !== 'Makkah Masjid'),
+    ]);
+
+    mockFetch(() => Promise.reject(new TypeError('Network request failed')));
+    await submit('zzz');
+    expect(savedNames()).toEqual(['Makkah Masjid']);
+
+    type('');
+    fireEvent.press(star('Makkah Masjid'));
+    await settle();
+    expect(screen.queryByTestId('masjid.saved')).toBeNull();
+  });
+
+  it('take the times the user sets, refusing what is not a time, and go back to estimates', async () => {
+    grant();
+    services();
+    await showScreen();
+    fireEvent.press(star('Masjid Tawheed'));
+    await settle();
+    toggle('Masjid Tawheed');
+    expect(screen.getByText('Estimated times — confirm with the masjid')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit times' }));
+
+    const field = (label: string) => screen.getByLabelText(label);
+    // pre-filled with the estimates
+    expect(field('Maghrib').props.value).toMatch(/^\d{1,2}:\d{2} PM$/);
+    fireEvent.changeText(field('Fajr'), '25:00');
+    fireEvent.changeText(field('Dhuhr'), 'abc');
+    fireEvent.changeText(field('Asr'), '🕌');
+    fireEvent.changeText(field('Isha'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    const errorOf = (key: string) => screen.queryByTestId(`masjid.timesForm.${key}.error`);
+    expect(errorOf('Fajr')).toHaveTextContent('Not a valid time. Write it like 5:30 AM or 17:30.');
+    expect(errorOf('Dhuhr')).toHaveTextContent('Not a valid time.', { exact: false });
+    expect(errorOf('Asr')).toHaveTextContent('Not a valid time.', { exact: false });
+    expect(errorOf('Isha')).toHaveTextContent('Enter a time, for example 5:30 AM.');
+    expect(errorOf('Maghrib')).toBeNull();
+    expect(errorOf('Jumuah')).toBeNull();
+
+    fireEvent.changeText(field('Fajr'), '5:40');
+    fireEvent.changeText(field('Dhuhr'), '1:15 PM');
+    fireEvent.changeText(field('Asr'), '16:45');
+    fireEvent.changeText(field('Maghrib'), '6:05 pm');
+    fireEvent.changeText(field('Isha'), '8:00');
+    fireEvent.changeText(field("Jumu'ah"), '1:00');
+    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    await settle();
+    expect(screen.queryByTestId('masjid.timesForm')).toBeNull();
+    expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
+    const jamaat = (row: string) => screen.getByTestId(`masjid.board.${row}.jamaat`);
+    expect(jamaat('Fajr')).toHaveTextContent('5:40');
+    expect(jamaat('Asr')).toHaveTextContent('4:45');
+    expect(jamaat('Jummah')).toHaveTextContent('1:00');
+
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('masjid.card.updateForm'));
+    await settle();
+    expect(openURL.mock.calls[0][0]).toContain(
+      '&entry.1000004=Fajr%205%3A40%20AM%2C%20Dhuhr%201%3A15%20PM%2C%20Asr%204%3A45%20PM',
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Use estimates' }));
+    await settle();
+    expect(screen.getByText('Estimated times — confirm with the masjid')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Use estimates' })).toBeNull();
+  });
+
+  it('one of them becomes "My masjid"', async () => {
+    grant();
+    services();
+    await showScreen();
+    fireEvent.press(star('Masjid-e-Noor'));
+    await settle();
+    toggle('Masjid-e-Noor');
+    fireEvent.press(screen.getByRole('button', { name: 'Make this my masjid' }));
+    await settle();
+    expect(screen.getByText('★ My masjid')).toBeOnTheScreen();
+    const stored = JSON.parse((await AsyncStorage.getItem('@ruvaan_ai_saved_masjids')) ?? '{}');
+    expect(stored.myMasjidId).toBe('410002');
+  });
+
+  it('say so when the store refuses a change, and show what is really stored', async () => {
+    grant();
+    services();
+    await showScreen();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    fireEvent.press(star('Masjid-e-Noor'));
+    await settle();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      'Could not save your change. Please try again.',
+      undefined,
+      { cancelable: true },
+    );
+    expect(screen.queryByTestId('masjid.saved')).toBeNull();
+    expect(within(card('Masjid-e-Noor')).getByRole('button', { name: 'Save masjid' }));
+  });
+});
+
+describe('the place searched around', () => {
+  it('is the chosen place when auto-detect is off, without asking for the position', async () => {
+    await AsyncStorage.setItem(
+      '@ruvaan_ai_settings',
+      JSON.stringify({
+        autoLocation: false,
+        manualLocation: { name: 'London', latitude: 51.5074, longitude: -0.1278 },
+      }),
+    );
+    grant();
+    const fetch = services();
+    await showScreen();
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(fetch.queries()[0]).toMatch(/around:15000,51\.5074,-0\.1278\)/);
   });
 });

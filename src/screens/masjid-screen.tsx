@@ -14,12 +14,22 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
-import type { Masjid } from '@/services/masjid';
+import {
+  isSampleListing,
+  jamaatTimesOf,
+  type JamaatTimes,
+  type Masjid,
+  savedMasjidCard,
+} from '@/services/masjid';
 import { animateNextLayout } from './masjid/animate-layout';
+import { JamaatTimesForm } from './masjid/jamaat-times-form';
+import { ListStatusLine } from './masjid/list-status-line';
 import { filterMasjids, getCleanedLocalQuery } from './masjid/local-filter';
 import { MasjidCard } from './masjid/masjid-card';
 import { openUpdateForm } from './masjid/masjid-links';
+import { SavedSection } from './masjid/saved-section';
 import { useMasjidLoads } from './masjid/use-masjid-loads';
+import { useSavedMasjids } from './masjid/use-saved-masjids';
 
 const keyOf = (masjid: Masjid) => masjid.id;
 
@@ -29,16 +39,30 @@ export function MasjidScreen() {
     loading,
     refreshing,
     errorText,
+    status,
+    position,
     setLoading,
     setRefreshing,
     loadMasjids,
     routeTo,
   } = useMasjidLoads();
+  const { saved, byId, toggleSaved, saveTimes, clearTimes, makeMine } = useSavedMasjids();
   const [searchText, setSearchText] = useState('');
   const [openId, setOpenId] = useState<string>();
+  const [editingId, setEditingId] = useState<string>();
 
   const filterText = getCleanedLocalQuery(searchText);
-  const shown = useMemo(() => filterMasjids(masjids, filterText), [masjids, filterText]);
+  // Saved masajid show in their own section, so the list leaves them out.
+  const shown = useMemo(
+    () => filterMasjids(masjids, filterText).filter((masjid) => !byId.has(masjid.id)),
+    [masjids, filterText, byId],
+  );
+  const savedCards = useMemo(
+    () => saved.masjids.map((entry) => savedMasjidCard(entry, position)),
+    [saved, position],
+  );
+  const editing = editingId === undefined ? undefined : byId.get(editingId);
+  const showsMapData = savedCards.length > 0 || shown.some((masjid) => !isSampleListing(masjid));
 
   const changeSearchText = (text: string) => {
     animateNextLayout();
@@ -69,18 +93,43 @@ export function MasjidScreen() {
     setOpenId((current) => (current === id ? undefined : id));
   }, []);
 
-  const renderMasjidItem = useCallback<ListRenderItem<Masjid>>(
-    ({ item }) => (
+  const renderCard = useCallback(
+    (masjid: Masjid) => (
       <MasjidCard
-        masjid={item}
-        isOpen={item.id === openId}
+        key={masjid.id}
+        masjid={masjid}
+        isOpen={masjid.id === openId}
         onToggle={toggleMasjidTimings}
         onRoute={routeTo}
         onUpdateForm={openUpdateForm}
+        saved={byId.get(masjid.id)}
+        isMine={saved.myMasjidId === masjid.id}
+        onToggleSaved={toggleSaved}
+        onEditTimes={setEditingId}
+        onUseEstimates={clearTimes}
+        onMakeMine={makeMine}
       />
     ),
-    [openId, toggleMasjidTimings, routeTo],
+    [
+      openId,
+      toggleMasjidTimings,
+      routeTo,
+      byId,
+      saved.myMasjidId,
+      toggleSaved,
+      clearTimes,
+      makeMine,
+    ],
   );
+  const renderMasjidItem = useCallback<ListRenderItem<Masjid>>(
+    ({ item }) => renderCard(item),
+    [renderCard],
+  );
+
+  const saveEditedTimes = (times: JamaatTimes) => {
+    if (editingId !== undefined) saveTimes(editingId, times);
+    setEditingId(undefined);
+  };
 
   let body;
   if (loading) {
@@ -112,6 +161,7 @@ export function MasjidScreen() {
         keyExtractor={keyOf}
         renderItem={renderMasjidItem}
         extraData={openId}
+        ListHeaderComponent={<SavedSection masjids={savedCards} renderCard={renderCard} />}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
@@ -191,7 +241,20 @@ export function MasjidScreen() {
         </Pressable>
       </View>
 
+      {!loading && !errorText ? (
+        <ListStatusLine status={status} attribution={showsMapData} />
+      ) : null}
+
       <View style={styles.body}>{body}</View>
+
+      {editing ? (
+        <JamaatTimesForm
+          masjidName={editing.name}
+          initial={jamaatTimesOf(editing).times}
+          onSave={saveEditedTimes}
+          onCancel={() => setEditingId(undefined)}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }

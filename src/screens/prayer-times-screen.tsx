@@ -6,11 +6,13 @@ import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import { formatHijriDate } from '@/services/prayer/hijri';
 import { getNextPrayer } from '@/services/prayer/provider';
 
+import { MyMasjidCard } from './prayer-times/my-masjid-card';
 import { NextPrayerCard } from './prayer-times/next-prayer-card';
 import { PlaceNotice } from './prayer-times/place-notice';
 import { scheduleEntries } from './prayer-times/schedule';
 import { ScheduleList } from './prayer-times/schedule-list';
 import { SourceCard } from './prayer-times/source-card';
+import { ToolsCards } from './prayer-times/tools-cards';
 import { useClock } from './prayer-times/use-clock';
 import { usePrayerTimes } from './prayer-times/use-prayer-times';
 
@@ -73,6 +75,9 @@ export function PrayerTimesScreen() {
         </View>
 
         <NextPrayerCard next={next} />
+        <MyMasjidCard />
+
+        <ToolsCards />
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle} role="heading">

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
+import { resetSaveFailureNotice } from '@/platform/save-failure';
 import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';
@@ -19,8 +20,8 @@ const CLEANBROWSING = 'family-filter-dns.cleanbrowsing.org';
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
 const markedMethods = () =>
-  screen
-    .getAllByTestId(/^settings\.method\.[A-Z]+$/)
+  within(screen.getByTestId('settings.method'))
+    .getAllByRole('radio')
     .filter((option) => option.props.accessibilityState?.checked)
     .map((option) => option.props.accessibilityLabel);
 const description = () => screen.getByTestId('settings.method.description');
@@ -131,15 +132,48 @@ describe('the settings record', () => {
     });
   });
 
-  it('a stored method that matches no row names nothing and marks no option', async () => {
+  it('a stored method that matches no row shows the default method, named and marked', async () => {
     await AsyncStorage.setItem(
       KEY,
       JSON.stringify({ ...DEFAULTS, calculationMethod: 'JAFARI', calculationMethodValue: 0 }),
     );
     await showScreen();
 
-    expect(description()).toHaveTextContent('Currently using: ', { exact: true });
-    expect(markedMethods()).toEqual([]);
+    expect(description()).toHaveTextContent('Currently using: Islamic Society of North America', {
+      exact: true,
+    });
+    expect(markedMethods()).toEqual(['Islamic Society of North America']);
+  });
+
+  it('with the storage full, tells the user once and shows the record as stored', async () => {
+    resetSaveFailureNotice();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({ ...DEFAULTS, calculationMethod: 'MWL', calculationMethodValue: 3 }),
+    );
+    await showScreen();
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+
+    await act(async () => {
+      fireEvent(screen.getByRole('switch', { name: 'Notifications' }), 'valueChange', false);
+    });
+    await advanceInAct(0);
+    expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveProp('value', true);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Egyptian General Authority' }));
+    await advanceInAct(0);
+    expect(markedMethods()).toEqual(['Muslim World League']);
+    expect(description()).toHaveTextContent('Currently using: Muslim World League', {
+      exact: true,
+    });
+
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([
+      "Could not save your changes: the phone's storage is full.",
+    ]);
+    expect(await stored()).toMatchObject({ notificationsEnabled: true, calculationMethod: 'MWL' });
   });
 
   it('shows the defaults when the stored record is corrupt, and saves over it on a change', async () => {
@@ -158,15 +192,16 @@ describe('the settings record', () => {
     });
   });
 
-  it('keeps showing a change whose save failed', async () => {
+  it('goes back to the stored value when a save fails, keeping the log line', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await showScreen();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await act(async () => {
       fireEvent(screen.getByRole('switch', { name: 'Notifications' }), 'valueChange', false);
     });
+    await advanceInAct(0);
 
-    expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveProp('value', false);
+    expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveProp('value', true);
     expect(error).toHaveBeenCalledWith('Error saving settings:', expect.any(Error));
   });
 

@@ -5,11 +5,14 @@ import { colors, fontSizes, spacing } from '@/components/theme';
 import { CALCULATION_METHODS } from '@/services/prayer/settings';
 
 import { AsrSchoolCard } from './settings/asr-school-card';
+import { DataSources } from './settings/data-sources';
 import { DnsGuide } from './settings/dns-guide';
 import { openDNSSettings } from './settings/dns-settings';
 import { HijriOffsetCard } from './settings/hijri-offset-card';
 import { ManualLocationCard } from './settings/manual-location-card';
 import { MethodOptions } from './settings/method-options';
+import { NotificationsCard } from './settings/notifications-card';
+import { PrivacySection } from './settings/privacy-section';
 import { SectionTitle, SettingCard, SwitchCard } from './settings/setting-card';
 import { TimeAdjustmentsCard } from './settings/time-adjustments-card';
 import { useCopyFlags } from './settings/use-copy-flags';
@@ -34,14 +37,7 @@ export function SettingsScreen() {
         </View>
 
         <SectionTitle>Prayer Times</SectionTitle>
-        <SwitchCard
-          label="Notifications"
-          description="Get alerts before prayer times"
-          value={settings.notificationsEnabled}
-          disabled={!loaded}
-          onValueChange={(value) => updateSetting('notificationsEnabled', value)}
-          testID="settings.notifications"
-        />
+        <NotificationsCard settings={settings} loaded={loaded} updateSetting={updateSetting} />
         <SettingCard
           label="Calculation Method"
           description={`Currently using: ${methodName}`}
@@ -85,6 +81,12 @@ export function SettingsScreen() {
           />
         ) : null}
 
+        <PrivacySection
+          localOnly={settings.localOnly}
+          disabled={!loaded}
+          onLocalOnlyChange={(value) => updateSetting('localOnly', value)}
+        />
+
         <SectionTitle>🛡️ System & Secure Folder Shield</SectionTitle>
         <DnsGuide copied={copied} onCopy={handleCopy} onOpenSettings={openDNSSettings} />
 
@@ -99,6 +101,7 @@ export function SettingsScreen() {
           description="Your AI-powered Islamic companion for prayer times, masjid network, and mindful living."
           testID="settings.about"
         />
+        <DataSources />
       </ScrollView>
     </SafeAreaView>
   );

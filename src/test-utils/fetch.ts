@@ -1,3 +1,5 @@
+import { ReadableStream as NodeReadableStream } from 'stream/web';
+
 export type FetchCall = { url: string; init: RequestInit };
 export type FetchHandler = (url: string, init: RequestInit) => Response | Promise<Response>;
 
@@ -42,4 +44,31 @@ export function mockFetch(handler: FetchHandler) {
       global.fetch = original;
     },
   };
+}
+
+/** A streamed reply whose body the test writes piece by piece: `push`, then `end` or `fail`. */
+export function streamedReply(status = 200, contentType = 'text/event-stream') {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  // Node's own streams, not the test environment's polyfill: the polyfill schedules through the
+  // timers of the first test that used it, which fake timers then leave stranded.
+  const body = new NodeReadableStream<Uint8Array>({
+    start(c) {
+      controller = c;
+    },
+  });
+  const encoder = new TextEncoder();
+  return {
+    response: new Response(body as ReadableStream<Uint8Array>, {
+      status,
+      headers: { 'Content-Type': contentType },
+    }),
+    push: (text: string) => controller.enqueue(encoder.encode(text)),
+    end: () => controller.close(),
+    fail: () => controller.error(new TypeError('Network request failed')),
+  };
+}
+
+/** One server-sent event as the assistant service writes it. */
+export function sse(event: string, payload: unknown): string {
+  return `event: ${event}\ndata: ${JSON.stringify(payload)}\n\n`;
 }

@@ -16,7 +16,8 @@ const INITIAL: BlockingSettings = {
 
 /**
  * The screen's copy of the blocking settings. While nothing is chosen, the sample apps stand in
- * for the empty stored list; they are written only with the next change of a switch.
+ * for the empty stored list; they are written only with the next change of a switch. A change
+ * that cannot be saved is undone: the screen goes back to what is stored.
  */
 export function useBlockingSettings() {
   const [settings, setSettings] = useState<BlockingSettings>(INITIAL);
@@ -34,22 +35,31 @@ export function useBlockingSettings() {
     show(stored.blockedApps.length === 0 ? { ...stored, blockedApps: getSampleApps() } : stored);
   }, [show]);
 
+  /** After the save of `shown`: when it failed and nothing newer is shown, show the stored copy. */
+  const settle = useCallback(
+    async (shown: BlockingSettings, saving: Promise<boolean>) => {
+      if ((await saving) || latest.current !== shown) return;
+      await loadBlockingSettings();
+    },
+    [loadBlockingSettings],
+  );
+
   const toggleNSFWBlocking = useCallback(
     (value: boolean) => {
       const next = { ...latest.current, enableNSFWBlocking: value };
       show(next);
-      void saveBlockingSettings(next);
+      void settle(next, saveBlockingSettings(next));
     },
-    [show],
+    [show, settle],
   );
 
   const toggleAppBlocking = useCallback(
     (value: boolean) => {
       const next = { ...latest.current, enableAppBlocking: value };
       show(next);
-      void saveBlockingSettings(next);
+      void settle(next, saveBlockingSettings(next));
     },
-    [show],
+    [show, settle],
   );
 
   const toggleAppEnabled = useCallback(
@@ -57,14 +67,15 @@ export function useBlockingSettings() {
       const entry = latest.current.blockedApps.find((app) => app.id === id);
       if (!entry) return;
       const changed = { ...entry, enabled: value };
-      show({
+      const next = {
         ...latest.current,
         blockedApps: latest.current.blockedApps.map((app) => (app.id === id ? changed : app)),
-      });
+      };
+      show(next);
       // Merged into the stored record, which may not hold the sample apps shown here.
-      void updateBlockedApp(changed);
+      void settle(next, updateBlockedApp(changed));
     },
-    [show],
+    [show, settle],
   );
 
   const toggleAppList = useCallback(() => setAppListOpen((open) => !open), []);

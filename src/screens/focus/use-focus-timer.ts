@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { nowMs } from '@/platform/clock';
-import { saveFocusSession, setFocusModeActive } from '@/services/focus/focus-store';
+import {
+  isFocusModeActive,
+  saveFocusSession,
+  setFocusModeActive,
+} from '@/services/focus/focus-store';
+import { getFocusTimer, saveFocusTimer } from '@/services/focus/focus-timer-store';
 import { DEFAULT_MINUTES, remainingSeconds, TICK_MS } from './countdown';
 
 /** The session under way: when it started, with how many seconds, of which selected length. */
@@ -13,9 +18,25 @@ interface RunningSession {
   recorded: boolean;
 }
 
+/** Stores the countdown as shown: running from `startedAt`, or stopped with `left` seconds. */
+function keep(minutes: number, left: number, startedAt: number | null): void {
+  void saveFocusTimer({
+    minutes,
+    startTime: startedAt === null ? null : new Date(startedAt),
+    elapsedSeconds: minutes * 60 - left,
+  });
+}
+
+/** Sets the stored active flag to `active` unless it already says so. */
+async function settleActiveFlag(active: boolean): Promise<void> {
+  if ((await isFocusModeActive()) !== active) await setFocusModeActive(active);
+}
+
 /**
- * The focus countdown and the sessions it records. `onSessionRecorded` runs after every
- * recorded session, before the countdown returns to idle.
+ * The focus countdown and the sessions it records. The countdown is stored as it changes, so a
+ * reload or a killed app resumes a session that has time left, or records it as completed when
+ * its time ran out meanwhile. `onSessionRecorded` runs after every recorded session, before the
+ * countdown returns to idle.
  */
 export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
   const [running, setRunning] = useState(false);
@@ -24,19 +45,25 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
   // Changes on every tick, so the next tick is set even when the second shown stays the same.
   const [tick, setTick] = useState(0);
   const session = useRef<RunningSession | null>(null);
+  // Set by the first tap, so a stored countdown read later never overrides what the user did.
+  const touched = useRef(false);
 
   const completeSession = useCallback(
     async (completed: boolean) => {
       const current = session.current;
       if (!current || current.recorded) return;
       current.recorded = true;
+      const now = nowMs();
+      // A session that ran out ended then, also when the app was closed at the time.
+      const ranOutAt = current.startedAt + current.secondsAtStart * 1000;
       await saveFocusSession({
-        id: String(nowMs()),
+        id: String(now),
         startTime: new Date(current.startedAt),
-        endTime: new Date(nowMs()),
+        endTime: new Date(completed ? Math.min(now, ranOutAt) : now),
         duration: current.minutes,
         completed,
       });
+      if (completed && session.current === current) keep(current.minutes, 0, null);
       await onSessionRecorded();
       // A session started while this one was being saved runs on, with its own start.
       if (session.current !== current) return;
@@ -46,6 +73,36 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
     },
     [onSessionRecorded],
   );
+
+  // On first show: take up the stored countdown, and make the active flag agree with it.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const stored = await getFocusTimer();
+      if (!live || touched.current) return;
+      if (!stored) {
+        await settleActiveFlag(false);
+        return;
+      }
+      const { minutes, startTime, elapsedSeconds } = stored;
+      const secondsAtStart = minutes * 60 - elapsedSeconds;
+      setSelectedMinutes(minutes);
+      if (!startTime) {
+        setRemaining(secondsAtStart);
+        await settleActiveFlag(false);
+        return;
+      }
+      const startedAt = startTime.getTime();
+      session.current = { startedAt, secondsAtStart, minutes, recorded: false };
+      // With no time left the countdown effect records the session at once.
+      setRemaining(remainingSeconds(secondsAtStart, startedAt, nowMs()));
+      setRunning(true);
+      await settleActiveFlag(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // Exactly one tick pending while running; each tick reads the time left from the wall clock.
   useEffect(() => {
@@ -67,23 +124,29 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
   }, [running, remaining, tick, completeSession]);
 
   const startFocus = useCallback(() => {
+    touched.current = true;
     // After a session ran out, a new one gets the full selected time, not zero seconds.
     const seconds = remaining > 0 ? remaining : selectedMinutes * 60;
+    const startedAt = nowMs();
     session.current = {
-      startedAt: nowMs(),
+      startedAt,
       secondsAtStart: seconds,
       minutes: selectedMinutes,
       recorded: false,
     };
+    keep(selectedMinutes, seconds, startedAt);
     setRemaining(seconds);
     setRunning(true);
     void setFocusModeActive(true);
   }, [remaining, selectedMinutes]);
 
   const pauseFocus = useCallback(async () => {
+    touched.current = true;
     const current = session.current;
     if (current) {
-      setRemaining(remainingSeconds(current.secondsAtStart, current.startedAt, nowMs()));
+      const left = remainingSeconds(current.secondsAtStart, current.startedAt, nowMs());
+      setRemaining(left);
+      keep(current.minutes, left, null);
     }
     setRunning(false);
     void setFocusModeActive(false);
@@ -91,16 +154,20 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
   }, [completeSession]);
 
   const resetFocus = useCallback(async () => {
+    touched.current = true;
     if (running && session.current) await completeSession(false);
     setRunning(false);
     void setFocusModeActive(false);
     setRemaining(selectedMinutes * 60);
+    keep(selectedMinutes, selectedMinutes * 60, null);
   }, [running, selectedMinutes, completeSession]);
 
   const selectDuration = useCallback((minutes: number) => {
+    touched.current = true;
     setSelectedMinutes(minutes);
     setRemaining(minutes * 60);
     setRunning(false);
+    keep(minutes, minutes * 60, null);
   }, []);
 
   return {

@@ -1,5 +1,5 @@
+import { masjidRecord } from '@/services/masjid/sample-masjid-record';
 import { filterMasjids, getCleanedLocalQuery, LOCAL_PLACE_NAMES } from './local-filter';
-import { masjidRecord } from './test-masjids';
 
 describe('getCleanedLocalQuery', () => {
   it.each<[string, string]>([

@@ -2,22 +2,33 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
-import { formatDistance, type Masjid } from '@/services/masjid';
+import {
+  formatDistance,
+  isSampleListing,
+  type JamaatTimes,
+  type Masjid,
+  type SavedMasjid,
+} from '@/services/masjid';
+import { BoardActions } from './board-actions';
+import { SaveStar } from './save-star';
 import { TimingBoard } from './timing-board';
 
 export const SCHOOL_COLORS = { ahleHadees: '#8ce2ff', other: '#ffdda8' } as const;
-
-/** The search makes up these when the map has nothing: they are not real places. */
-export function isSampleListing(masjid: Pick<Masjid, 'id'>): boolean {
-  return masjid.id.startsWith('fallback-') || masjid.id.startsWith('simulated-search-');
-}
 
 export interface MasjidCardProps {
   masjid: Masjid;
   isOpen: boolean;
   onToggle: (id: string) => void;
   onRoute: (masjid: Masjid) => void;
-  onUpdateForm: (masjid: Masjid) => void;
+  /** With the user's own times, when they set some, so the form comes pre-filled with them. */
+  onUpdateForm: (masjid: Masjid, times?: JamaatTimes) => void;
+  /** The stored entry when the masjid is saved. */
+  saved?: SavedMasjid;
+  isMine?: boolean;
+  onToggleSaved?: (masjid: Masjid) => void;
+  onEditTimes?: (id: string) => void;
+  onUseEstimates?: (id: string) => void;
+  onMakeMine?: (id: string) => void;
 }
 
 /** One masjid of the list. Memoised: opening one card must not redraw the others. */
@@ -27,8 +38,15 @@ export const MasjidCard = memo(function MasjidCard({
   onToggle,
   onRoute,
   onUpdateForm,
+  saved,
+  isMine = false,
+  onToggleSaved,
+  onEditTimes,
+  onUseEstimates,
+  onMakeMine,
 }: MasjidCardProps) {
   const school = masjid.school;
+  const canSave = onToggleSaved !== undefined && !isSampleListing(masjid);
   return (
     <View style={[styles.card, isOpen && styles.cardOpen]} testID={`masjid.card.${masjid.id}`}>
       <View style={styles.header}>
@@ -58,10 +76,18 @@ export const MasjidCard = memo(function MasjidCard({
             </Text>
           ) : null}
         </View>
-        <View style={styles.distanceBadge}>
-          <Text style={styles.distanceText} testID="masjid.card.distance">
-            {formatDistance(masjid.distance)}
-          </Text>
+        <View style={styles.headerSide}>
+          {/* A saved masjid seen before the position is known has no distance yet. */}
+          {Number.isFinite(masjid.distance) ? (
+            <View style={styles.distanceBadge}>
+              <Text style={styles.distanceText} testID="masjid.card.distance">
+                {formatDistance(masjid.distance)}
+              </Text>
+            </View>
+          ) : null}
+          {canSave ? (
+            <SaveStar saved={saved !== undefined} onPress={() => onToggleSaved(masjid)} />
+          ) : null}
         </View>
       </View>
 
@@ -88,9 +114,19 @@ export const MasjidCard = memo(function MasjidCard({
 
       {isOpen ? (
         <View testID="masjid.card.details">
-          <TimingBoard masjid={masjid} />
+          <TimingBoard masjid={masjid} timesSetAt={saved?.timesSetAt} />
+          {saved && onEditTimes && onUseEstimates && onMakeMine ? (
+            <BoardActions
+              id={masjid.id}
+              userTimes={saved.times !== undefined}
+              isMine={isMine}
+              onEditTimes={onEditTimes}
+              onUseEstimates={onUseEstimates}
+              onMakeMine={onMakeMine}
+            />
+          ) : null}
           <Pressable
-            onPress={() => onUpdateForm(masjid)}
+            onPress={() => onUpdateForm(masjid, saved?.times)}
             role="button"
             accessibilityLabel={`Submit the correct timings of ${masjid.name}`}
             style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}
@@ -130,6 +166,7 @@ const styles = StyleSheet.create({
   cardOpen: { borderColor: colors.gold },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headerText: { flex: 1, gap: spacing.xs },
+  headerSide: { alignItems: 'flex-end', gap: spacing.sm },
   name: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
   sample: { color: colors.danger, fontSize: fontSizes.caption, fontWeight: '600' },
   address: { color: colors.textSecondary, fontSize: fontSizes.body },

@@ -1,6 +1,7 @@
 import { Alert, Linking } from 'react-native';
 
 import { config } from '@/config';
+import { masjidRecord } from '@/services/masjid/sample-masjid-record';
 import {
   directionsWebUrl,
   navigationUri,
@@ -8,7 +9,6 @@ import {
   openUpdateForm,
   updateFormUrl,
 } from './masjid-links';
-import { masjidRecord } from './test-masjids';
 
 const user = { latitude: 17.385, longitude: 78.4867 };
 const masjid = masjidRecord({ latitude: 17.3616, longitude: 78.4747 });
@@ -39,6 +39,22 @@ describe('the update form address', () => {
         "&entry.1000002=Masjid%20Al-Noor%20%26%20Sons%20(Ali's)%20%D9%85%D8%B3%D8%AC%D8%AF" +
         '&entry.1000003=Road%20No.%201%2C%20%22Banjara%22%20Hills%5C%2050%25',
     );
+  });
+
+  it("adds the user's own jama'at times when they set some", () => {
+    const url = updateFormUrl(masjidRecord(), {
+      Fajr: '05:45',
+      Dhuhr: '13:30',
+      Asr: '17:00',
+      Maghrib: '18:29',
+      Isha: '21:00',
+      Jumuah: '12:15',
+    });
+    const times = new URL(url).searchParams.get('entry.1000004');
+    expect(times).toBe(
+      "Fajr 5:45 AM, Dhuhr 1:30 PM, Asr 5:00 PM, Maghrib 6:29 PM, Isha 9:00 PM, Jumu'ah 12:15 PM",
+    );
+    expect(url).toMatch(/&entry\.1000003=[^&]+&entry\.1000004=Fajr%205%3A45%20AM%2C%20/);
   });
 });
 

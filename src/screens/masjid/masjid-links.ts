@@ -1,7 +1,13 @@
 import { config } from '@/config';
 import { showAlert } from '@/platform/alerts';
 import { canOpenURL, openURL } from '@/platform/links';
-import type { Masjid } from '@/services/masjid';
+import {
+  formatJamaatTime,
+  JAMAAT_KEYS,
+  JAMAAT_LABELS,
+  type JamaatTimes,
+  type Masjid,
+} from '@/services/masjid';
 import { encodeComponent } from '@/services/masjid/text';
 import type { Coordinates } from '@/services/prayer/types';
 
@@ -14,13 +20,27 @@ function withQuery(base: string, params: [string, string][]): string {
   return `${base}${base.includes('?') ? '&' : '?'}${query}`;
 }
 
-/** The timings-correction form, pre-filled with the masjid's id, name and address. */
-export function updateFormUrl(masjid: Pick<Masjid, 'id' | 'name' | 'address'>): string {
+/** "Fajr 5:45 AM, Dhuhr 1:30 PM, …, Jumu'ah 1:15 PM". */
+export function jamaatTimesText(times: JamaatTimes): string {
+  return JAMAAT_KEYS.map((key) => `${JAMAAT_LABELS[key]} ${formatJamaatTime(times[key])}`).join(
+    ', ',
+  );
+}
+
+/**
+ * The timings-correction form, pre-filled with the masjid's id, name and address, and with the
+ * jama'at times the user set for it, when they set some.
+ */
+export function updateFormUrl(
+  masjid: Pick<Masjid, 'id' | 'name' | 'address'>,
+  times?: JamaatTimes,
+): string {
   return withQuery(config.timingsUpdateFormUrl, [
     ['usp', 'pp_url'],
     ['entry.1000001', masjid.id],
     ['entry.1000002', masjid.name],
     ['entry.1000003', masjid.address],
+    ...(times ? [['entry.1000004', jamaatTimesText(times)] as [string, string]] : []),
   ]);
 }
 
@@ -39,9 +59,9 @@ export function directionsWebUrl(origin: Coordinates, masjid: Place): string {
   ]);
 }
 
-export async function openUpdateForm(masjid: Masjid): Promise<void> {
+export async function openUpdateForm(masjid: Masjid, times?: JamaatTimes): Promise<void> {
   try {
-    await openURL(updateFormUrl(masjid));
+    await openURL(updateFormUrl(masjid, times));
   } catch (error) {
     console.error('Error opening the update form:', error);
     showAlert({ title: 'Error', message: 'Could not open the update form' });

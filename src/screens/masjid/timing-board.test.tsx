@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Masjid } from '@/services/masjid';
-import { masjidRecord } from './test-masjids';
+import { masjidRecord } from '@/services/masjid/sample-masjid-record';
 import { LED_COLORS, TimingBoard } from './timing-board';
 
 const { athan, jamaat, off } = LED_COLORS;
@@ -78,5 +78,13 @@ describe('TimingBoard', () => {
     expect(cell('Jummah', 'jamaat')).toEqual(['1:30', jamaat]);
     expect(cell('Sahar', 'athan')).toEqual(['--:--', athan]);
     expect(cell('Iftar', 'jamaat')).toEqual(['--:--', jamaat]);
+  });
+});
+
+describe('a board with the user’s times', () => {
+  it('says who set them and when, in place of the estimate note', () => {
+    render(<TimingBoard masjid={masjidRecord()} timesSetAt="2026-12-24T06:00:00.000Z" />);
+    expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
+    expect(screen.queryByText('Estimated times — confirm with the masjid')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { format } from 'date-fns/format';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -17,16 +18,30 @@ const jamaatGlow = { color: LED_COLORS.jamaat, textShadowColor: LED_COLORS.jamaa
 
 const BANNER = 'لَا إِلٰهَ إِلَّا ٱللَّٰهُ مُحَمَّدٌ رَسُولُ ٱللَّٰهِ';
 
-/** The masjid's times drawn like the LED board on a masjid wall. */
-export function TimingBoard({ masjid }: { masjid: Masjid }) {
+/** "Times set by you on December 24, 2026". */
+export function userTimesNote(setAt: string): string {
+  return `Times set by you on ${format(new Date(setAt), 'MMMM d, yyyy')}`;
+}
+
+/**
+ * The masjid's times drawn like the LED board on a masjid wall. With `timesSetAt` the jama'at
+ * times are the user's own and the board says so; otherwise they are estimates.
+ */
+export function TimingBoard({ masjid, timesSetAt }: { masjid: Masjid; timesSetAt?: string }) {
   const rows = boardRows(masjid);
   return (
     <View style={styles.frame} testID="masjid.board">
       <View style={styles.panel}>
         <Text style={styles.banner}>{BANNER}</Text>
-        <Text style={styles.estimate} testID="masjid.board.estimate">
-          Estimated times — confirm with the masjid
-        </Text>
+        {timesSetAt ? (
+          <Text style={[styles.estimate, styles.userSet]} testID="masjid.board.userTimes">
+            {userTimesNote(timesSetAt)}
+          </Text>
+        ) : (
+          <Text style={styles.estimate} testID="masjid.board.estimate">
+            Estimated times — confirm with the masjid
+          </Text>
+        )}
         <View style={[styles.row, styles.headerRow]}>
           <Text style={[styles.labelColumn, styles.headerText, styles.headerPrayer]}>PRAYER</Text>
           <Text style={[styles.cell, styles.headerText, styles.glow, athanGlow]}>ATHAN</Text>
@@ -110,6 +125,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginBottom: spacing.sm,
   },
+  userSet: { color: colors.gold },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   headerRow: {
     borderBottomColor: '#2a1c10',

@@ -1,6 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getNearbyMasjids, type Masjid, resolveSearchCenterAndQuery } from '@/services/masjid';
+import { nowMs } from '@/platform/clock';
+import { isAbortError } from '@/platform/http';
+import {
+  isSampleListing,
+  keepMasjidList,
+  loadKeptList,
+  type Masjid,
+  measuredFrom,
+  resolveSearchCenterAndQuery,
+  searchMasjids,
+} from '@/services/masjid';
 import { trimSpace } from '@/services/masjid/text';
 import { resolvePlace } from '@/services/prayer/place';
 import { loadSettings } from '@/services/prayer/settings';
@@ -10,6 +20,9 @@ import { openInMaps } from './masjid-links';
 export const LOCATION_ERROR = 'Unable to get your location. Please enable location services.';
 export const LOAD_ERROR = 'Failed to load nearby masjids. Please try again.';
 
+/** Public servers must never see a burst from one phone: one search a second at most. */
+export const MIN_SEARCH_INTERVAL_MS = 1000;
+
 /** Metres: a plain list nearby, a named place close around it, a name search wider afield. */
 export function searchRadius(text: string, position: Coordinates, center: Coordinates): number {
   // Trimmed like the resolution trims it, so white space alone searches the plain list.
@@ -18,51 +31,111 @@ export function searchRadius(text: string, position: Coordinates, center: Coordi
   return moved ? 12000 : 35000;
 }
 
+/** Where the list came from, for the line above it. */
+export type ListStatus =
+  | { kind: 'none' }
+  /** The kept list, shown at once while the first search runs. */
+  | { kind: 'kept'; updatedAt: number }
+  | { kind: 'fresh' }
+  /** Every server failed: the kept list again. */
+  | { kind: 'offline'; updatedAt: number }
+  /** Every server failed and nothing was ever kept: the made-up listings. */
+  | { kind: 'samples' };
+
 export interface MasjidLoad {
   /** The position the load obtained, when it got one. */
   position?: Coordinates;
   /** The new list; absent after a failure, so the old list stays. */
   masjids?: Masjid[];
+  status?: ListStatus;
   errorText?: string;
+  /** A newer search took over; nothing of this one may show. */
+  cancelled?: boolean;
 }
 
-/** One load: the position, the search centre and query the text names, and the search. */
-export async function fetchMasjidList(text: string): Promise<MasjidLoad> {
+/**
+ * The Masjid tab's position: the place the settings say (a chosen place, else the device), but
+ * never the time zone's default city, which would list masajid far from the user.
+ */
+async function masjidPosition(): Promise<Coordinates | undefined> {
+  const place = await resolvePlace(await loadSettings());
+  return place.kind === 'default' ? undefined : place.coordinates;
+}
+
+/**
+ * One load: the position, the search centre and query the text names, and the search. A plain
+ * list from a server is kept; when every server fails, the kept list stands in for the samples.
+ */
+export async function fetchMasjidList(text: string, signal?: AbortSignal): Promise<MasjidLoad> {
   let position: Coordinates | undefined;
   try {
-    // The chosen place when auto-detect is off; a guessed default place is no place to search.
-    const place = await resolvePlace(await loadSettings());
-    position = place.kind === 'default' ? undefined : place.coordinates;
+    position = await masjidPosition();
     if (!position) return { errorText: LOCATION_ERROR };
     const { searchCenter, cleanedQuery } = await resolveSearchCenterAndQuery(text, position);
+    if (signal?.aborted) return { cancelled: true };
     const radius = searchRadius(text, position, searchCenter);
-    const masjids = await getNearbyMasjids(position, radius, cleanedQuery, searchCenter);
-    return { position, masjids };
+    const search = await searchMasjids(position, radius, cleanedQuery, searchCenter, signal);
+    if (search.serversAnswered) {
+      const real = search.masjids.length > 0 && !search.masjids.some(isSampleListing);
+      if (!cleanedQuery && real) {
+        await keepMasjidList(searchCenter, search.masjids).catch((error: unknown) =>
+          console.warn('Could not keep the masjid list:', error),
+        );
+      }
+      return { position, masjids: search.masjids, status: { kind: 'fresh' } };
+    }
+    const kept = await loadKeptList();
+    if (kept && kept.masjids.length > 0) {
+      return {
+        position,
+        masjids: measuredFrom(kept.masjids, position),
+        status: { kind: 'offline', updatedAt: kept.updatedAt },
+      };
+    }
+    return { position, masjids: search.masjids, status: { kind: 'samples' } };
   } catch (error) {
+    if (isAbortError(error)) return { cancelled: true };
     console.error('Error loading nearby masjids:', error);
     return { position, errorText: LOAD_ERROR };
   }
 }
 
 /**
- * The screen's loads. Loads may overlap (a search typed while another runs); only the newest
- * one may write its outcome, so a slow older search can never replace newer results.
+ * The screen's loads. A new load cancels the one in flight (its requests too), and loads start
+ * at most once a second: a quicker one waits for its turn, and only the newest of those runs.
  */
 export function useMasjidLoads() {
   const [masjids, setMasjids] = useState<Masjid[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [errorText, setErrorText] = useState<string>();
-  // Only the maps link reads it, so it need not redraw anything.
+  const [status, setStatus] = useState<ListStatus>({ kind: 'none' });
+  const [position, setPosition] = useState<Coordinates>();
+  // The maps link reads the newest position at the moment of the tap.
   const userPosition = useRef<Coordinates | undefined>(undefined);
   const newestLoad = useRef(0);
+  const inFlight = useRef<AbortController | undefined>(undefined);
+  const lastStart = useRef(Number.NEGATIVE_INFINITY);
+  const waiting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const anyLoadEnded = useRef(false);
 
   const startLoad = useCallback((text: string) => {
+    clearTimeout(waiting.current);
+    waiting.current = undefined;
+    lastStart.current = nowMs();
+    inFlight.current?.abort();
+    const controller = new AbortController();
+    inFlight.current = controller;
     const load = ++newestLoad.current;
-    return fetchMasjidList(text).then((outcome) => {
-      if (load !== newestLoad.current) return;
-      if (outcome.position) userPosition.current = outcome.position;
+    void fetchMasjidList(text, controller.signal).then((outcome) => {
+      if (load !== newestLoad.current || outcome.cancelled) return;
+      anyLoadEnded.current = true;
+      if (outcome.position) {
+        userPosition.current = outcome.position;
+        setPosition(outcome.position);
+      }
       if (outcome.masjids) setMasjids(outcome.masjids);
+      if (outcome.status) setStatus(outcome.status);
       setErrorText(outcome.errorText);
       setLoading(false);
       setRefreshing(false);
@@ -72,7 +145,13 @@ export function useMasjidLoads() {
   const loadMasjids = useCallback(
     (text: string) => {
       setErrorText(undefined);
-      return startLoad(text);
+      const wait = lastStart.current + MIN_SEARCH_INTERVAL_MS - nowMs();
+      if (wait <= 0) {
+        startLoad(text);
+        return;
+      }
+      clearTimeout(waiting.current);
+      waiting.current = setTimeout(() => startLoad(text), wait);
     },
     [startLoad],
   );
@@ -80,7 +159,20 @@ export function useMasjidLoads() {
   const routeTo = useCallback((masjid: Masjid) => openInMaps(masjid, userPosition.current), []);
 
   useEffect(() => {
+    let shown = true;
+    // The kept list shows at once, while the first search runs.
+    void loadKeptList().then((kept) => {
+      if (!shown || anyLoadEnded.current || !kept || kept.masjids.length === 0) return;
+      setMasjids(kept.masjids);
+      setStatus({ kind: 'kept', updatedAt: kept.updatedAt });
+      setLoading(false);
+    });
     startLoad('');
+    return () => {
+      shown = false;
+      inFlight.current?.abort();
+      clearTimeout(waiting.current);
+    };
   }, [startLoad]);
 
   return {
@@ -88,6 +180,8 @@ export function useMasjidLoads() {
     loading,
     refreshing,
     errorText,
+    status,
+    position,
     setLoading,
     setRefreshing,
     loadMasjids,

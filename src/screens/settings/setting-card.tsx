@@ -58,9 +58,18 @@ interface SwitchCardProps {
   disabled: boolean;
   onValueChange: (value: boolean) => void;
   testID: string;
+  /** Shown below the label and description. */
+  children?: ReactNode;
 }
 
-export function SwitchCard({ value, disabled, onValueChange, testID, ...text }: SwitchCardProps) {
+export function SwitchCard({
+  value,
+  disabled,
+  onValueChange,
+  testID,
+  children,
+  ...text
+}: SwitchCardProps) {
   return (
     <SettingCard
       {...text}
@@ -79,7 +88,9 @@ export function SwitchCard({ value, disabled, onValueChange, testID, ...text }: 
           testID={`${testID}.switch`}
         />
       }
-    />
+    >
+      {children}
+    </SettingCard>
   );
 }
 

@@ -11,8 +11,9 @@ import {
 } from '@/services/prayer/settings';
 
 /**
- * The screen's copy of the settings record. Every change is shown at once and saved whole;
- * `loaded` is false until the stored record has replaced the defaults.
+ * The screen's copy of the settings record. Every change is shown at once and saved whole; when
+ * the save fails the screen goes back to the stored record, so it never shows a change that was
+ * not kept. `loaded` is false until the stored record has replaced the defaults.
  */
 export function useSettingsRecord() {
   const [settings, setSettings] = useState<AppSettings>(() => ({ ...DEFAULT_SETTINGS }));
@@ -20,25 +21,35 @@ export function useSettingsRecord() {
   // The record as last shown, so quick successive changes each build on the one before.
   const latest = useRef(settings);
 
-  const showAndSave = useCallback((next: AppSettings) => {
+  const show = useCallback((next: AppSettings) => {
     latest.current = next;
     setSettings(next);
-    void saveSettings(next);
   }, []);
+
+  const showAndSave = useCallback(
+    async (next: AppSettings) => {
+      show(next);
+      if (await saveSettings(next)) return;
+      // A later change carries this one with it and is saved (or undone) on its own.
+      if (latest.current !== next) return;
+      const stored = await loadSettings();
+      if (latest.current === next) show(stored);
+    },
+    [show],
+  );
 
   useEffect(() => {
     let live = true;
     // loadSettingsFromStorage: once, when the screen is first shown.
     loadSettings().then((stored) => {
       if (!live) return;
-      latest.current = stored;
-      setSettings(stored);
+      show(stored);
       setLoaded(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [show]);
 
   // Another tab may have stored a change (a place chosen on Prayer Times): show the record anew.
   useRefocus(() => {
@@ -50,7 +61,7 @@ export function useSettingsRecord() {
 
   const updateSetting = useCallback(
     <K extends keyof AppSettings>(key: K, value: AppSettings[K]) => {
-      showAndSave({ ...latest.current, [key]: value });
+      void showAndSave({ ...latest.current, [key]: value });
     },
     [showAndSave],
   );
@@ -59,7 +70,7 @@ export function useSettingsRecord() {
     (id: string) => {
       const method = CALCULATION_METHODS.find((row) => row.id === id);
       if (!method) return;
-      showAndSave({
+      void showAndSave({
         ...latest.current,
         calculationMethod: method.id,
         calculationMethodValue: method.value,

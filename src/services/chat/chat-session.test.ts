@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { mockFetch, neverAnswer, networkDown, reply, type FetchHandler } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
 import { advanceInAct } from '@/test-utils/timers';
+import { AssistantFailure } from './assistant-failure';
 import {
   apologyFor,
   APOLOGIES,
@@ -57,7 +59,9 @@ function start(result: { current: ReturnType<typeof useChat> }, text: string) {
 }
 
 let logError: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  // The store's jest mock keeps its contents from one test to the next.
+  await AsyncStorage.clear();
   jest.useFakeTimers({ now: START });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -90,19 +94,83 @@ describe('isGreeting', () => {
 
 describe('apologyFor', () => {
   const named = (name: string, message = '') => Object.assign(new Error(message), { name });
-  it.each<[string, unknown, string]>([
-    ['a timeout', named('AbortError', 'Gemini 429: quota'), APOLOGIES.timedOut],
-    ['rate limiting', new Error('Gemini 429: Resource exhausted'), APOLOGIES.tooManyRequests],
-    ['a quota', new Error('You exceeded your quota'), APOLOGIES.tooManyRequests],
-    ['429 before API key', new Error('Gemini 429: API key'), APOLOGIES.tooManyRequests],
-    ['a bad key', new Error('Gemini 400: API key not valid.'), APOLOGIES.configuration],
-    ['API_KEY', new Error('API_KEY_INVALID'), APOLOGIES.configuration],
-    ['case matters', new Error('api key QUOTA'), APOLOGIES.unavailable],
-    ['a dead network', new TypeError('Network request failed'), APOLOGIES.unavailable],
-    ['no message', named('GeminiError'), APOLOGIES.unavailable],
-    ['not an Error', 'boom', APOLOGIES.unavailable],
-  ])('%s', (_, failure, apology) => {
-    expect(apologyFor(failure)).toBe(apology);
+  const SHORT = 'What is wudu?';
+  const LONG = 'q'.repeat(301);
+  it.each<[string, unknown, string, string]>([
+    [
+      'a timeout on a short question',
+      named('AbortError', 'Gemini 429: quota'),
+      SHORT,
+      APOLOGIES.timedOutShortQuestion,
+    ],
+    [
+      'a timeout on 300 characters',
+      named('AbortError'),
+      'q'.repeat(300),
+      APOLOGIES.timedOutShortQuestion,
+    ],
+    ['a timeout on a long question', named('AbortError'), LONG, APOLOGIES.timedOut],
+    [
+      'rate limiting',
+      new Error('Gemini 429: Resource exhausted'),
+      SHORT,
+      APOLOGIES.tooManyRequests,
+    ],
+    ['a quota', new Error('You exceeded your quota'), SHORT, APOLOGIES.tooManyRequests],
+    ['429 before API key', new Error('Gemini 429: API key'), SHORT, APOLOGIES.tooManyRequests],
+    ['a bad key', new Error('Gemini 400: API key not valid.'), SHORT, APOLOGIES.configuration],
+    ['API_KEY', new Error('API_KEY_INVALID'), SHORT, APOLOGIES.configuration],
+    [
+      'an overloaded model',
+      new Error('Gemini 503: The model is overloaded.'),
+      SHORT,
+      APOLOGIES.busy,
+    ],
+    ['a model error', new Error('Gemini 500: Internal error'), SHORT, APOLOGIES.busy],
+    [
+      'a blocked prompt or no candidate',
+      new Error('Empty response from Gemini'),
+      SHORT,
+      APOLOGIES.noAnswer,
+    ],
+    [
+      'a success body that is not JSON',
+      new SyntaxError('Unexpected token <'),
+      SHORT,
+      APOLOGIES.busy,
+    ],
+    ['case matters', new Error('api key QUOTA'), SHORT, APOLOGIES.busy],
+    ['a dead network', new TypeError('Network request failed'), SHORT, APOLOGIES.unavailable],
+    ['no message', named('GeminiError'), SHORT, APOLOGIES.busy],
+    ['not an Error', 'boom', SHORT, APOLOGIES.busy],
+    [
+      'a service without a key',
+      new AssistantFailure('notConfigured', 'x'),
+      SHORT,
+      APOLOGIES.notConfigured,
+    ],
+    ['a service that is busy', new AssistantFailure('busy', 'x'), SHORT, APOLOGIES.busy],
+    [
+      'a service that cannot be reached',
+      new AssistantFailure('connection', 'x'),
+      SHORT,
+      APOLOGIES.unavailable,
+    ],
+    ['a service with no answer', new AssistantFailure('noAnswer', 'x'), SHORT, APOLOGIES.noAnswer],
+    [
+      'a service rate limit',
+      new AssistantFailure('rateLimited', 'x'),
+      SHORT,
+      APOLOGIES.tooManyRequests,
+    ],
+    [
+      'a service with a bad key',
+      new AssistantFailure('configuration', 'x'),
+      SHORT,
+      APOLOGIES.configuration,
+    ],
+  ])('%s', (_, failure, question, apology) => {
+    expect(apologyFor(failure, question)).toBe(apology);
   });
 });
 
@@ -264,7 +332,19 @@ describe('useChat', () => {
 
   it.each<[string, FetchHandler, number, string]>([
     ['rate limited three times', () => reply('{}', 429), 6000, APOLOGIES.tooManyRequests],
-    ['silent for 25 s', (_, init) => neverAnswer(init), 25000, APOLOGIES.timedOut],
+    ['silent for 25 s', (_, init) => neverAnswer(init), 25000, APOLOGIES.timedOutShortQuestion],
+    [
+      'overloaded',
+      () => reply(fixtureText('gemini/error-503-unavailable.json'), 503),
+      0,
+      APOLOGIES.busy,
+    ],
+    [
+      'without a candidate',
+      () => reply(fixtureText('gemini/generateContent-200-candidate-without-content.json')),
+      0,
+      APOLOGIES.noAnswer,
+    ],
     ['unreachable', () => networkDown(), 0, APOLOGIES.unavailable],
   ])('apologises when the model is %s, and stops typing', async (_, model, ms, apology) => {
     services({ model });

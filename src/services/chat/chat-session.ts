@@ -1,6 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { config } from '@/config';
 import { nowMs } from '@/platform/clock';
+
+import { AssistantFailure } from './assistant-failure';
+import { streamFromService } from './assistant-service';
+import { clearChatHistory, loadChatHistory, saveChatHistory } from './chat-history';
 import { callGeminiWithHistory } from './model-client';
 import {
   fetchIASources,
@@ -29,9 +34,14 @@ export interface ChatMessage {
 
 export interface ChatSession {
   messages: ChatMessage[];
+  /** A reply is pending and none of its text has come yet. */
   isTyping: boolean;
+  /** A reply is pending, its text perhaps still arriving. */
+  isBusy: boolean;
   /** Takes the text as typed; never rejects (failures become an assistant message). */
   sendMessage: (text: string) => Promise<void>;
+  /** Forgets the conversation, kept copy included, and starts again with the welcome. */
+  clearConversation: () => Promise<void>;
 }
 
 export const WELCOME_ID = 'welcome';
@@ -55,6 +65,10 @@ export const GREETING_REPLY =
 
 export const APOLOGIES = {
   timedOut: 'The request timed out. Please try again with a shorter question.',
+  timedOutShortQuestion: 'The assistant took too long to answer. Please try again.',
+  busy: 'The assistant is busy right now. Please try again in a moment.',
+  noAnswer: 'The assistant could not answer this question. Please rephrase it.',
+  notConfigured: 'The assistant is not configured on this server.',
   tooManyRequests:
     'I am receiving too many requests right now. Please wait a moment and try again.',
   configuration:
@@ -62,6 +76,12 @@ export const APOLOGIES = {
   unavailable:
     'I am unable to process your request right now. Please check your internet connection and try again.',
 } as const;
+
+/** Added to the text of a reply whose stream broke off. */
+export const INTERRUPTED_NOTE = '(The answer was interrupted.)';
+
+// Only a question longer than this is worth shortening after a timeout.
+const LONG_QUESTION_CHARS = 300;
 
 const REFERENCE_HEADING = 'Internet Archive Scholarly Reference Material:';
 
@@ -76,14 +96,31 @@ export function isGreeting(text: string): boolean {
   return GREETING_SET.has(normalise(text));
 }
 
-/** The fixed reply for a failure of the model call. */
-export function apologyFor(failure: unknown): string {
+const KIND_APOLOGIES = {
+  connection: APOLOGIES.unavailable,
+  busy: APOLOGIES.busy,
+  noAnswer: APOLOGIES.noAnswer,
+  rateLimited: APOLOGIES.tooManyRequests,
+  configuration: APOLOGIES.configuration,
+  notConfigured: APOLOGIES.notConfigured,
+} as const;
+
+/** The fixed reply for a failure of the model call; `question` is the text that was asked. */
+export function apologyFor(failure: unknown, question = ''): string {
   const name = failure instanceof Error ? failure.name : undefined;
   const message = failure instanceof Error ? failure.message : '';
-  if (name === 'AbortError') return APOLOGIES.timedOut;
+  if (name === 'AbortError') {
+    return question.length > LONG_QUESTION_CHARS
+      ? APOLOGIES.timedOut
+      : APOLOGIES.timedOutShortQuestion;
+  }
+  if (failure instanceof AssistantFailure) return KIND_APOLOGIES[failure.kind];
   if (message.includes('429') || message.includes('quota')) return APOLOGIES.tooManyRequests;
   if (message.includes('API key') || message.includes('API_KEY')) return APOLOGIES.configuration;
-  return APOLOGIES.unavailable;
+  if (message === 'Empty response from Gemini') return APOLOGIES.noAnswer;
+  // fetch rejects with a TypeError when the network fails; anything else went wrong elsewhere.
+  if (failure instanceof TypeError) return APOLOGIES.unavailable;
+  return APOLOGIES.busy;
 }
 
 /** A card field: lists run together without a separator; absent or empty gets the fallback. */
@@ -117,62 +154,149 @@ function assistantMessage(text: string, sources?: SourceLink[]): ChatMessage {
   return message;
 }
 
+function welcomeMessage(): ChatMessage {
+  return { id: WELCOME_ID, text: WELCOME_TEXT, sender: 'ai', timestamp: new Date(nowMs()) };
+}
+
 /**
  * The model's answer to the last message of `conversation` (the question `text`), grounded on
- * the books the archive finds, or the fitting apology. Never rejects.
+ * the books the archive finds, or the fitting apology. With an assistant service the reply is
+ * streamed: `onDraft` gets the message as it grows (one id throughout). Never rejects.
  */
 export async function answerQuestion(
   conversation: readonly ChatMessage[],
   text: string,
+  onDraft: (draft: ChatMessage) => void = () => undefined,
 ): Promise<ChatMessage> {
+  let draft: ChatMessage | undefined;
   try {
     const reference = await fetchIASources(text);
     const sources = reference.sources.map(toSourceLink);
-    const reply = await callGeminiWithHistory(
-      conversation.filter((message) => message.id !== WELCOME_ID),
-      systemInstructionWith(reference.context),
-    );
-    return assistantMessage(reply, sources);
+    const turns = conversation.filter((message) => message.id !== WELCOME_ID);
+    if (!config.assistantUrl) {
+      const reply = await callGeminiWithHistory(turns, systemInstructionWith(reference.context));
+      return assistantMessage(reply, sources);
+    }
+    const reply = await streamFromService(turns, reference.context, (textSoFar) => {
+      draft = draft ? { ...draft, text: textSoFar } : assistantMessage(textSoFar, sources);
+      onDraft(draft);
+    });
+    const finalText = reply.interrupted ? `${reply.text}\n\n${INTERRUPTED_NOTE}` : reply.text;
+    return draft ? { ...draft, text: finalText } : assistantMessage(finalText, sources);
   } catch (failure) {
     console.error('[MIZVAN AI] Error:', failure);
-    return assistantMessage(apologyFor(failure));
+    const apology = assistantMessage(apologyFor(failure, text));
+    // A draft already on screen keeps its place (the failure came before any text, so none).
+    return draft ? { ...apology, id: draft.id } : apology;
   }
 }
 
-/** One conversation with the assistant, in memory for the life of its owner. */
+/** One conversation with the assistant; its last 50 messages are kept across restarts. */
 export function useChat(): ChatSession {
-  const [messages, setMessages] = useState<ChatMessage[]>(() => [
-    { id: WELCOME_ID, text: WELCOME_TEXT, sender: 'ai', timestamp: new Date(nowMs()) },
-  ]);
+  const [messages, setMessages] = useState<ChatMessage[]>(() => [welcomeMessage()]);
   // The conversation so far, readable at once by a send that has not re-rendered yet.
   const latest = useRef(messages);
   // Counts sends in progress, so an early finisher does not clear the flag for a later one.
   const [pending, setPending] = useState(0);
+  const [drafting, setDrafting] = useState(0);
+  // Bumped by a clear, so a reply still on its way does not land in the new conversation.
+  const generation = useRef(0);
 
-  const append = useCallback((message: ChatMessage) => {
-    latest.current = [...latest.current, message];
-    setMessages(latest.current);
+  const show = useCallback((next: ChatMessage[]) => {
+    latest.current = next;
+    setMessages(next);
   }, []);
+
+  // Until the kept conversation has been read, writing would overwrite it with a part.
+  const loaded = useRef(false);
+  const unsaved = useRef(false);
+  const keep = useCallback(() => {
+    if (!loaded.current) {
+      unsaved.current = true;
+      return;
+    }
+    void saveChatHistory(latest.current.filter((message) => message.id !== WELCOME_ID));
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    const ofGeneration = generation.current;
+    void loadChatHistory().then((kept) => {
+      if (!active) return;
+      loaded.current = true;
+      if (kept.length > 0 && generation.current === ofGeneration) {
+        // Messages sent while the kept ones were loading follow them.
+        const [welcome, ...sinceStart] = latest.current;
+        show([welcome ?? welcomeMessage(), ...kept, ...sinceStart]);
+      }
+      if (unsaved.current) keep();
+    });
+    return () => {
+      active = false;
+    };
+  }, [keep, show]);
+
+  const append = useCallback((message: ChatMessage) => show([...latest.current, message]), [show]);
+
+  /** Puts a grown draft in place of its last version (found from the end, ids may repeat). */
+  const replaceLast = useCallback(
+    (message: ChatMessage) => {
+      const index = latest.current.findLastIndex((entry) => entry.id === message.id);
+      if (index === -1) append(message);
+      else show(latest.current.map((entry, at) => (at === index ? message : entry)));
+    },
+    [append, show],
+  );
 
   const sendMessage = useCallback(
     async (text: string) => {
       if (text.trim() === '') return;
       const now = nowMs();
+      const ofGeneration = generation.current;
       append({ id: String(now), text, sender: 'user', timestamp: new Date(now) });
+      keep();
       setPending((count) => count + 1);
+      let drafted = false;
       try {
         // A greeting is answered in the same step, so its reply follows the question at once.
-        append(
-          isGreeting(text)
-            ? assistantMessage(GREETING_REPLY)
-            : await answerQuestion(latest.current, text),
-        );
+        const reply = isGreeting(text)
+          ? assistantMessage(GREETING_REPLY)
+          : await answerQuestion(latest.current, text, (draft) => {
+              if (generation.current !== ofGeneration) return;
+              if (drafted) {
+                replaceLast(draft);
+              } else {
+                drafted = true;
+                setDrafting((count) => count + 1);
+                append(draft);
+              }
+            });
+        if (generation.current === ofGeneration) {
+          if (drafted) replaceLast(reply);
+          else append(reply);
+          keep();
+        }
       } finally {
+        if (drafted) setDrafting((count) => count - 1);
         setPending((count) => count - 1);
       }
     },
-    [append],
+    [append, keep, replaceLast],
   );
 
-  return { messages, isTyping: pending > 0, sendMessage };
+  const clearConversation = useCallback(async () => {
+    generation.current += 1;
+    loaded.current = true;
+    unsaved.current = false;
+    show([welcomeMessage()]);
+    await clearChatHistory();
+  }, [show]);
+
+  return {
+    messages,
+    isTyping: pending > drafting,
+    isBusy: pending > 0,
+    sendMessage,
+    clearConversation,
+  };
 }

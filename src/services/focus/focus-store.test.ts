@@ -124,7 +124,7 @@ describe('corrupt stored text', () => {
 
   // A change over unreadable text starts from the default, as the reader does, so one bad value
   // cannot stop every later session or choice from being stored.
-  it.each<[string, string, () => Promise<void>, unknown]>([
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
     [
       FOCUS_SESSIONS_KEY,
       'Error getting focus sessions:',
@@ -284,6 +284,67 @@ describe('focus sessions', () => {
     expect(errorLog).toHaveBeenCalledWith('Error updating focus stats:', new Error('disk full'));
     expect(await getFocusSessions()).toHaveLength(1);
     await expect(AsyncStorage.getItem(FOCUS_STATS_KEY)).resolves.toBeNull();
+  });
+});
+
+describe('wrong-shaped stored numbers', () => {
+  it.each<[string, Record<string, unknown>, [number, number, number, number]]>([
+    [
+      'negative',
+      { totalSessions: 3, totalMinutes: -30, completedSessions: 2, currentStreak: -1 },
+      [3, 0, 2, 0],
+    ],
+    [
+      'not whole',
+      { totalSessions: 2.5, totalMinutes: 40, completedSessions: 2, currentStreak: 1 },
+      [0, 40, 2, 1],
+    ],
+    [
+      'more minutes than a day per completed session',
+      { totalSessions: 1, totalMinutes: 1e9, completedSessions: 1, currentStreak: 1 },
+      [1, 0, 1, 1],
+    ],
+    [
+      'text and infinity',
+      { totalSessions: '4', totalMinutes: 25, completedSessions: 1, currentStreak: 1e400 },
+      [0, 25, 1, 0],
+    ],
+  ])('reads %s counts as 0', async (_, record, [total, minutes, completed, streak]) => {
+    await AsyncStorage.setItem(FOCUS_STATS_KEY, JSON.stringify(record));
+    await expect(getFocusStats()).resolves.toEqual({
+      totalSessions: total,
+      totalMinutes: minutes,
+      completedSessions: completed,
+      currentStreak: streak,
+    });
+  });
+
+  it('drops sessions whose length is not whole minutes of at most 24 h, or whose start is unreadable', async () => {
+    const now = Date.UTC(2025, 2, 10, 12, 0);
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const at = new Date(now - 3_600_000).toISOString();
+    const entry = (id: string, duration: unknown, startTime: unknown = at) => ({
+      id,
+      startTime,
+      duration,
+      completed: true,
+    });
+    await AsyncStorage.setItem(
+      FOCUS_SESSIONS_KEY,
+      JSON.stringify([
+        entry('huge', 1e9),
+        entry('negative', -30),
+        entry('fraction', 25.5),
+        entry('text', '25'),
+        entry('absent', undefined),
+        entry('a day and a minute', 1441),
+        entry('no start', 25, 'yesterday'),
+        entry('a whole day', 1440),
+        entry('kept', 25),
+      ]),
+    );
+    expect((await getFocusSessions()).map((s) => s.id)).toEqual(['a whole day', 'kept']);
+    await expect(getTodayFocusTime()).resolves.toBe(1465);
   });
 });
 

@@ -85,14 +85,28 @@ function defaultBlockingSettings(): BlockingSettings {
 
 type StoredSession = Record<string, unknown>;
 
+function toDate(value: unknown): Date {
+  return typeof value === 'string' || typeof value === 'number' ? new Date(value) : new Date(NaN);
+}
+
+/** The longest session the app can record, in minutes. */
+export const MAX_SESSION_MINUTES = 24 * 60;
+
+const isWholeMinutes = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= limit;
+
+/** A stored session the screen can count: whole minutes up to a day, a readable start. */
+function isUsableSession(stored: StoredSession): boolean {
+  return (
+    isWholeMinutes(stored.duration, MAX_SESSION_MINUTES) &&
+    !Number.isNaN(toDate(stored.startTime).getTime())
+  );
+}
+
 function storedSessionList(value: unknown): StoredSession[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new TypeError('Stored focus sessions are not a list');
-  return value.filter(isRecord);
-}
-
-function toDate(value: unknown): Date {
-  return typeof value === 'string' || typeof value === 'number' ? new Date(value) : new Date(NaN);
+  return value.filter(isRecord).filter(isUsableSession);
 }
 
 function sessionFromStored(stored: StoredSession): FocusSession {
@@ -115,19 +129,21 @@ function sessionToStored(session: FocusSession): StoredSession {
   };
 }
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+/** A whole count from 0 up to `limit`; anything else reads as 0. */
+function count(value: unknown, limit = Number.MAX_SAFE_INTEGER): number {
+  return isWholeMinutes(value, limit) ? value : 0;
 }
 
 function statsFromStored(value: unknown): FocusStats {
   if (value === undefined) return defaultStats();
   if (!isRecord(value)) throw new TypeError('Stored focus stats are not a record');
-  // A missing or mistyped count reads as 0; the app itself writes only complete records.
+  // A missing, mistyped or impossible count reads as 0; the app itself writes only sound records.
+  const completedSessions = count(value.completedSessions);
   return {
     ...value,
     totalSessions: count(value.totalSessions),
-    totalMinutes: count(value.totalMinutes),
-    completedSessions: count(value.completedSessions),
+    totalMinutes: count(value.totalMinutes, completedSessions * MAX_SESSION_MINUTES),
+    completedSessions,
     currentStreak: count(value.currentStreak),
   };
 }
@@ -160,11 +176,14 @@ function settingsFromStored(value: unknown): BlockingSettings {
 // changes never lose one. Reads outside these steps are never held up.
 const changeQueues = new Map<string, Promise<void>>();
 
-function inTurn(key: string, change: () => Promise<void>): Promise<void> {
+function inTurn<T>(key: string, change: () => Promise<T>): Promise<T> {
   const run = (changeQueues.get(key) ?? Promise.resolve()).then(change);
   changeQueues.set(
     key,
-    run.catch(() => undefined),
+    run.then(
+      () => undefined,
+      () => undefined,
+    ),
   );
   return run;
 }
@@ -278,21 +297,25 @@ export function getBlockingSettings(): Promise<BlockingSettings> {
   );
 }
 
-export function saveBlockingSettings(settings: BlockingSettings): Promise<void> {
-  return inTurn(BLOCKING_SETTINGS_KEY, async () => {
-    await write(BLOCKING_SETTINGS_KEY, () => settings, 'Error saving blocking settings:');
-  });
+/** Replaces the stored record; the result says whether it was written. */
+export function saveBlockingSettings(settings: BlockingSettings): Promise<boolean> {
+  return inTurn(BLOCKING_SETTINGS_KEY, () =>
+    write(BLOCKING_SETTINGS_KEY, () => settings, 'Error saving blocking settings:'),
+  );
 }
 
-/** Replaces the entry with the app's id in place, or appends the app when none has it. */
-export function updateBlockedApp(app: BlockedApp): Promise<void> {
+/**
+ * Replaces the entry with the app's id in place, or appends the app when none has it; the result
+ * says whether the record was written.
+ */
+export function updateBlockedApp(app: BlockedApp): Promise<boolean> {
   return inTurn(BLOCKING_SETTINGS_KEY, async () => {
     const settings = await getBlockingSettings();
     const apps = [...settings.blockedApps];
     const index = apps.findIndex((entry) => entry.id === app.id);
     if (index === -1) apps.push(app);
     else apps[index] = app;
-    await write(
+    return write(
       BLOCKING_SETTINGS_KEY,
       () => ({ ...settings, blockedApps: apps }),
       'Error updating blocked app:',

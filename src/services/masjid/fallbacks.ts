@@ -6,6 +6,11 @@ import { trimSpace } from './text';
 import { generateMasjidIqamahTimes } from './timetable';
 import type { Masjid } from './types';
 
+/** The search makes these up when the map has nothing: they are not real places. */
+export function isSampleListing(masjid: Pick<Masjid, 'id'>): boolean {
+  return masjid.id.startsWith('fallback-') || masjid.id.startsWith('simulated-search-');
+}
+
 const FALLBACK_MASJIDS = [
   { name: 'Masjid Al-Noor', dLat: 0.004, dLon: 0.003, address: 'Central Road, Main Market Area' },
   { name: 'Jamia Masjid Bilal', dLat: -0.006, dLon: 0.008, address: 'Sector 4, Green Avenue' },

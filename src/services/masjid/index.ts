@@ -1,7 +1,35 @@
 // The masjid finder's services: timetables, search-place resolution and the Overpass search.
 export { formatDistance } from './distance';
+export { isSampleListing } from './fallbacks';
 export { geocodeLocation } from './geocoder';
 export { resolveSearchCenterAndQuery } from './place-resolution';
-export { getNearbyMasjids } from './search';
+export { getNearbyMasjids, type MasjidSearch, searchMasjids } from './search';
 export { generateMasjidIqamahTimes } from './timetable';
 export type { BoardPrayer, Masjid, MasjidSchool, MasjidTimetable, SearchResolution } from './types';
+export {
+  estimatedJamaatTimes,
+  formatJamaatTime,
+  JAMAAT_KEYS,
+  JAMAAT_LABELS,
+  type JamaatKey,
+  type JamaatTimes,
+  nextJamaat,
+  parseJamaatTime,
+  withJamaatTimes,
+} from './jamaat-times';
+export { type KeptList, keepMasjidList, loadKeptList, measuredFrom } from './kept-list';
+export {
+  clearJamaatTimes,
+  jamaatTimesOf,
+  loadSavedMasjids,
+  NO_SAVED_MASJIDS,
+  removeSavedMasjid,
+  saveMasjid,
+  type SavedMasjid,
+  savedMasjidCard,
+  type SavedMasjids,
+  setJamaatTimes,
+  setMyMasjid,
+  subscribeSavedMasjids,
+  toggleSavedMasjid,
+} from './saved-masjids';

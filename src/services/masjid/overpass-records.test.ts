@@ -80,9 +80,23 @@ describe('recordsFromAnswer', () => {
     expect(() => recordsFromAnswer(body, USER)).toThrow(new Error('Invalid response'));
   });
 
-  it('gives no records for the empty answer with a remark', () => {
+  it('fails on the empty answer whose remark is a runtime error: the server timed out', () => {
     const body = JSON.parse(fixtureText('overpass/remark-runtime-error-timeout-200.json'));
+    expect(() => recordsFromAnswer(body, USER)).toThrow(
+      'runtime error: Query timed out in "query" at line 4 after 2 seconds.',
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no remark', { elements: [] }],
+    ['another remark', { elements: [], remark: 'Note: the map data is 3 minutes old' }],
+  ])('gives no records for an empty answer with %s', (_, body) => {
     expect(recordsFromAnswer(body, USER)).toEqual([]);
+  });
+
+  it('keeps the elements of an answer that also has a runtime-error remark', () => {
+    const body = { elements: [node({})], remark: 'runtime error: out of memory' };
+    expect(recordsFromAnswer(body, USER)).toHaveLength(1);
   });
 
   it('fails on a listed element without an id, but not on one it leaves out anyway', () => {
@@ -111,6 +125,12 @@ describe('elementToMasjid', () => {
     ['nothing without a point or a centre', { lat: undefined, lon: undefined }, undefined],
     ['nothing for a centre without lon', { lat: undefined, center: { lat: 17.37 } }, undefined],
     ['nothing for a point given as text', { lat: '17.3656', lon: '78.4777' }, undefined],
+    ['nothing at latitude 91', { lat: 91 }, undefined],
+    ['nothing at latitude -90.5', { lat: -90.5 }, undefined],
+    ['nothing at longitude 180.1', { lon: 180.1 }, undefined],
+    ['nothing at longitude -181', { lon: -181 }, undefined],
+    ['the poles and the date line', { lat: 90, lon: -180 }, [90, -180]],
+    ['nothing for a centre off the globe', { lat: 0, center: { lat: 17.37, lon: 200 } }, undefined],
   ])('takes %s as the position', (_, fields, position) => {
     const masjid = elementToMasjid(node(fields), USER);
     expect(masjid && [masjid.latitude, masjid.longitude]).toEqual(position);

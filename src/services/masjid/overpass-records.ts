@@ -15,14 +15,27 @@ function tag(tags: Tags, key: string): string | undefined {
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-/** The element's own point when it has a usable one, else its outline's centre. */
+/** A point on the globe: latitude −90..90, longitude −180..180. */
+export function isValidPosition(latitude: unknown, longitude: unknown): boolean {
+  return (
+    isFiniteNumber(latitude) &&
+    isFiniteNumber(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+/**
+ * The element's own point when it has a usable one, else its outline's centre. A point off the
+ * globe (a broken edit, a bad server) would show thousands of kilometres away: no position.
+ */
 function positionOf(element: Record<string, unknown>): Coordinates | undefined {
   const { lat, lon, center } = element;
   if (isFiniteNumber(lat) && isFiniteNumber(lon) && lat !== 0 && lon !== 0) {
-    return { latitude: lat, longitude: lon };
+    return isValidPosition(lat, lon) ? { latitude: lat, longitude: lon } : undefined;
   }
-  if (isRecord(center) && isFiniteNumber(center.lat) && isFiniteNumber(center.lon)) {
-    return { latitude: center.lat, longitude: center.lon };
+  if (isRecord(center) && isValidPosition(center.lat, center.lon)) {
+    return { latitude: center.lat as number, longitude: center.lon as number };
   }
   return undefined;
 }
@@ -73,10 +86,18 @@ export function sortByDistance(masjids: Masjid[]): Masjid[] {
   return masjids.sort((a, b) => a.distance - b.distance);
 }
 
-/** An Overpass JSON answer as masajid sorted by distance from the user. Throws on a bad answer. */
+/**
+ * An Overpass JSON answer as masajid sorted by distance from the user. Throws on a bad answer,
+ * and on an empty one whose remark says the query failed on the server ("runtime error: Query
+ * timed out…"): that is the server's failure, not an empty map.
+ */
 export function recordsFromAnswer(body: unknown, user: Coordinates): Masjid[] {
   const elements = isRecord(body) ? body.elements : undefined;
   if (!Array.isArray(elements)) throw new Error('Invalid response');
+  const remark = isRecord(body) ? body.remark : undefined;
+  if (elements.length === 0 && typeof remark === 'string' && remark.startsWith('runtime error')) {
+    throw new Error(remark);
+  }
   const masjids: Masjid[] = [];
   for (const element of elements) {
     const masjid = elementToMasjid(element, user);

@@ -27,7 +27,8 @@ const ANSWERS: Record<string, Answer> = {
   'never answers': neverAnswer,
   'network down': networkDown,
   mosques: () => reply(fixtureText(MOSQUES)),
-  empty: () => reply(fixtureText('overpass/remark-runtime-error-timeout-200.json')),
+  empty: () => reply('{"version":0.6,"generator":"Overpass API","elements":[]}'),
+  'runtime error': () => reply(fixtureText('overpass/remark-runtime-error-timeout-200.json')),
 };
 
 /** Server n (in the config's order) answers answers[n]. */
@@ -72,7 +73,7 @@ describe('tryAny', () => {
     expect(decodeURIComponent(String(init.body).slice(5))).toBe(QUERY);
   });
 
-  it('goes on past every kind of failure, one server at a time, until one answers', async () => {
+  it('moves past every kind of failure at once, and hedges a server that never answers', async () => {
     jest.useFakeTimers();
     const fetchMock = serversAnswer(
       '429',
@@ -84,32 +85,44 @@ describe('tryAny', () => {
     );
     const result = tryAny(QUERY, USER);
     await advance(0);
-    expect(fetchMock.calls).toHaveLength(5); // the fifth is waiting, the sixth not asked yet
-    await advance(11999);
+    expect(fetchMock.calls).toHaveLength(5); // four failed at once; the fifth is waiting
+    await advance(3999);
     expect(fetchMock.calls).toHaveLength(5);
     await advance(1);
     const masjids = await result;
     expect(masjids?.map((masjid) => masjid.id)).toEqual(['192121734', '241085465', '6788254737']);
     expect(fetchMock.calls.map((call) => call.url)).toEqual(SERVERS);
+    expect(fetchMock.calls[4].init.signal?.aborted).toBe(true); // the loser is cancelled
     expect(fetchMock.calls.every((call) => call.init.body === fetchMock.calls[0].init.body)).toBe(
       true,
     );
+    // Every server gets the same query and User-Agent.
+    expect(new Set(fetchMock.calls.map((call) => JSON.stringify(call.init.headers))).size).toBe(1);
     expect(warn.mock.calls).toEqual([
       [`Overpass server ${SERVERS[0]} failed: HTTP 429`],
       [`Overpass server ${SERVERS[1]} failed: HTTP 504`],
       [`Overpass server ${SERVERS[2]} failed: Invalid response`],
       [expect.stringMatching(/^Overpass server \S+ failed: .*JSON/)],
-      [`Overpass server ${SERVERS[4]} failed: Request timed out after 12000 ms`],
     ]);
     expect(log.mock.calls.map(([line]) => line)).toEqual(
       SERVERS.map((server) => `Querying Masjid Overpass server: ${server}`),
     );
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('takes an empty list as an answer', async () => {
     const fetchMock = serversAnswer('429', 'empty', 'mosques');
     await expect(tryAny(QUERY, USER)).resolves.toEqual([]);
     expect(fetchMock.calls).toHaveLength(2);
+  });
+
+  it('takes an empty answer whose remark is a runtime error as that server failing', async () => {
+    const fetchMock = serversAnswer('runtime error', 'mosques');
+    await expect(tryAny(QUERY, USER)).resolves.toHaveLength(3);
+    expect(fetchMock.calls).toHaveLength(2);
+    expect(warn).toHaveBeenCalledWith(
+      `Overpass server ${SERVERS[0]} failed: runtime error: Query timed out in "query" at line 4 after 2 seconds.`,
+    );
   });
 
   it('fails when all six fail', async () => {
@@ -121,7 +134,7 @@ describe('tryAny', () => {
     ]);
   });
 
-  it('holds a server that stalls in its body to the same deadline', async () => {
+  it('hedges a server that stalls in its body', async () => {
     jest.useFakeTimers();
     const stalled = () =>
       new Response(
@@ -129,12 +142,10 @@ describe('tryAny', () => {
       );
     const fetchMock = mockFetch((url) => (url === SERVERS[0] ? stalled() : ANSWERS.mosques({})));
     const result = tryAny(QUERY, USER);
-    await advance(12000);
+    await advance(4000);
     await expect(result).resolves.toHaveLength(3);
     expect(fetchMock.calls).toHaveLength(2);
-    expect(warn).toHaveBeenCalledWith(
-      `Overpass server ${SERVERS[0]} failed: Request timed out after 12000 ms`,
-    );
+    expect(fetchMock.calls[0].init.signal?.aborted).toBe(true);
   });
 
   it('draws a fresh order for every search', async () => {
@@ -147,5 +158,139 @@ describe('tryAny', () => {
     expect(first).toEqual(SERVERS);
     expect(second).not.toEqual(first);
     expect([...second].sort()).toEqual([...SERVERS].sort());
+  });
+});
+
+type Script = [answer: string, afterMs: number] | 'hang';
+type HedgeCase = [
+  name: string,
+  script: Script[],
+  starts: number[],
+  endsAt: number,
+  result: number | undefined,
+];
+
+describe('the hedged search', () => {
+  /** Server n answers script[n] after its delay (or never); each start time is recorded. */
+  function scripted(script: Script[]) {
+    const starts: number[] = [];
+    let open = 0;
+    const fetchMock = mockFetch((url, init) => {
+      starts.push(Date.now() - T0);
+      const step = script[SERVERS.indexOf(url)] ?? 'hang';
+      open++;
+      const settle = () => open--;
+      if (step === 'hang') return neverAnswer(init).finally(settle);
+      const [answer, afterMs] = step;
+      return new Promise<Response>((resolve, reject) => {
+        const timer = setTimeout(() => resolve(ANSWERS[answer](init)), afterMs);
+        init.signal?.addEventListener('abort', () => {
+          clearTimeout(timer);
+          reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+        });
+      }).finally(settle);
+    });
+    return { fetchMock, starts, open: () => open };
+  }
+  const T0 = Date.parse('2025-03-21T07:00:00Z');
+
+  it.each<HedgeCase>([
+    ['the first answers at 1 s: one request', [['mosques', 1000]], [0], 1000, 3],
+    [
+      'the first hangs: the second starts at 4 s and wins',
+      ['hang', ['mosques', 500]],
+      [0, 4000],
+      4500,
+      3,
+    ],
+    [
+      'both hang: a third starts at 8 s',
+      ['hang', 'hang', ['mosques', 100]],
+      [0, 4000, 8000],
+      8100,
+      3,
+    ],
+    [
+      'six hang: the search gives up at 25 s',
+      ['hang', 'hang', 'hang', 'hang', 'hang', 'hang'],
+      [0, 4000, 8000, 12000, 16000, 20000],
+      25000,
+      undefined,
+    ],
+    [
+      'a 429 moves on at once',
+      [
+        ['429', 0],
+        ['mosques', 1000],
+      ],
+      [0, 0],
+      1000,
+      3,
+    ],
+    [
+      'a runtime-error answer moves on at once',
+      [
+        ['runtime error', 200],
+        ['mosques', 1000],
+      ],
+      [0, 200],
+      1200,
+      3,
+    ],
+    [
+      'a failure while two run starts the next at once',
+      ['hang', ['504', 1000], ['mosques', 300]],
+      [0, 4000, 5000],
+      5300,
+      3,
+    ],
+    ['a slow answer wins while the hedge runs', [['mosques', 7000]], [0, 4000], 7000, 3],
+  ])('%s', async (_, script, starts, endsAt, count) => {
+    jest.useFakeTimers({ now: T0 });
+    const { starts: started, open } = scripted(script);
+    let settled = false;
+    const result = tryAny(QUERY, USER).finally(() => (settled = true));
+    await advance(endsAt - 1);
+    expect(settled).toBe(false);
+    await advance(1);
+    expect(settled).toBe(true);
+    const masjids = await result;
+    expect(masjids?.length).toBe(count);
+    expect(started).toEqual(starts);
+    // Every request has ended (answered or aborted), and nothing is left ticking.
+    expect(open()).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('never has more than two requests in flight, and aborts the losers', async () => {
+    jest.useFakeTimers({ now: T0 });
+    const { fetchMock } = scripted(['hang', 'hang', 'hang', ['mosques', 1000]]);
+    const result = tryAny(QUERY, USER);
+    for (const at of [0, 4000, 8000, 12000]) {
+      await advance(at === 0 ? 0 : 4000);
+      const open = fetchMock.calls.filter((call) => !call.init.signal?.aborted);
+      expect(open.length).toBeLessThanOrEqual(2);
+    }
+    await advance(1000);
+    await expect(result).resolves.toHaveLength(3);
+    const aborted = fetchMock.calls.map((call) => call.init.signal?.aborted);
+    expect(aborted).toEqual([true, true, true, false]);
+    expect(warn).toHaveBeenCalledWith(
+      `Overpass server ${SERVERS[0]} failed: No answer after 8000 ms; asking another server`,
+    );
+  });
+
+  it('a cancelled search aborts its requests at once and asks no further server', async () => {
+    jest.useFakeTimers({ now: T0 });
+    const { fetchMock } = scripted(['hang', 'hang']);
+    const search = new AbortController();
+    const result = tryAny(QUERY, USER, search.signal).catch((error: Error) => error.name);
+    await advance(4000);
+    search.abort();
+    await expect(result).resolves.toBe('AbortError');
+    await advance(30000);
+    expect(fetchMock.calls).toHaveLength(2);
+    expect(fetchMock.calls.every((call) => call.init.signal?.aborted)).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

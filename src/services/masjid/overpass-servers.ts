@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { nowMs } from '@/platform/clock';
 import { fetchWithDeadline } from '@/platform/http';
 import type { Coordinates } from '@/services/prayer/types';
 import { recordsFromAnswer } from './overpass-records';
@@ -35,6 +36,7 @@ export async function fetchFromServer(
   endpoint: string,
   query: string,
   user: Coordinates,
+  signal?: AbortSignal,
 ): Promise<Masjid[]> {
   const body = await fetchWithDeadline<unknown>(
     endpoint,
@@ -46,6 +48,7 @@ export async function fetchFromServer(
       },
       body: `data=${encodeComponent(query)}`,
       timeoutMs: SERVER_TIMEOUT_MS,
+      signal,
     },
     (response) => {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
@@ -55,15 +58,100 @@ export async function fetchFromServer(
   return recordsFromAnswer(body, user);
 }
 
-/** Asks the servers one at a time in a random order; the first list wins, even an empty one. */
-export async function tryAny(query: string, user: Coordinates): Promise<Masjid[] | undefined> {
-  for (const endpoint of shuffled(OVERPASS_ENDPOINTS)) {
-    console.log(`Querying Masjid Overpass server: ${endpoint}`);
-    try {
-      return await fetchFromServer(endpoint, query, user);
-    } catch (error) {
-      console.warn(`Overpass server ${endpoint} failed: ${messageOf(error)}`);
-    }
-  }
-  return undefined;
+/** Start the next server when the newest request has had this long without an answer. */
+export const HEDGE_MS = 4000;
+/** Requests that may run at once; a hedge beyond it gives up the oldest. */
+const MAX_IN_FLIGHT = 2;
+/** The whole search, however many servers it asks. */
+export const SEARCH_DEADLINE_MS = 25000;
+
+function searchCancelled(): Error {
+  const error = new Error('The search was cancelled');
+  error.name = 'AbortError';
+  return error;
+}
+
+interface Attempt {
+  endpoint: string;
+  controller: AbortController;
+  startedAt: number;
+}
+
+/**
+ * Asks the servers in a random order with a hedge: when the newest request has not answered
+ * within 4 s the next server is asked too (at most two at once; a third gives up the oldest),
+ * and a failed answer moves on at once. The first list wins, even an empty one, and the other
+ * requests are aborted. Undefined when every server failed or 25 s have passed. Rejects with an
+ * AbortError only when `signal` cancels the search.
+ */
+export function tryAny(
+  query: string,
+  user: Coordinates,
+  signal?: AbortSignal,
+): Promise<Masjid[] | undefined> {
+  if (signal?.aborted) return Promise.reject(searchCancelled());
+  return new Promise((resolve, reject) => {
+    const order = shuffled(OVERPASS_ENDPOINTS);
+    const running: Attempt[] = [];
+    let next = 0;
+    let done = false;
+    let hedge: ReturnType<typeof setTimeout> | undefined;
+
+    const giveUp = (attempt: Attempt, message: string) => {
+      running.splice(running.indexOf(attempt), 1);
+      attempt.controller.abort();
+      console.warn(`Overpass server ${attempt.endpoint} failed: ${message}`);
+    };
+    const finish = (outcome: () => void) => {
+      done = true;
+      clearTimeout(hedge);
+      clearTimeout(deadline);
+      signal?.removeEventListener('abort', onCancel);
+      for (const attempt of running) attempt.controller.abort();
+      running.length = 0;
+      outcome();
+    };
+    const launch = () => {
+      if (next >= order.length) {
+        if (running.length === 0) finish(() => resolve(undefined));
+        return;
+      }
+      const attempt: Attempt = {
+        endpoint: order[next++],
+        controller: new AbortController(),
+        startedAt: nowMs(),
+      };
+      running.push(attempt);
+      console.log(`Querying Masjid Overpass server: ${attempt.endpoint}`);
+      fetchFromServer(attempt.endpoint, query, user, attempt.controller.signal).then(
+        (list) => {
+          if (!done && running.includes(attempt)) finish(() => resolve(list));
+        },
+        (error: unknown) => {
+          if (done || !running.includes(attempt)) return;
+          giveUp(attempt, messageOf(error));
+          launch();
+        },
+      );
+      clearTimeout(hedge);
+      hedge = setTimeout(onHedge, HEDGE_MS);
+    };
+    const onHedge = () => {
+      if (next >= order.length) return;
+      if (running.length >= MAX_IN_FLIGHT) {
+        const oldest = running[0];
+        giveUp(oldest, `No answer after ${nowMs() - oldest.startedAt} ms; asking another server`);
+      }
+      launch();
+    };
+    const onCancel = () => finish(() => reject(searchCancelled()));
+    const deadline = setTimeout(() => {
+      for (const attempt of [...running]) {
+        giveUp(attempt, `No answer before the search ended at ${SEARCH_DEADLINE_MS} ms`);
+      }
+      finish(() => resolve(undefined));
+    }, SEARCH_DEADLINE_MS);
+    signal?.addEventListener('abort', onCancel, { once: true });
+    launch();
+  });
 }

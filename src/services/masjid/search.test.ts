@@ -1,15 +1,22 @@
-import { mockFetch, networkDown, reply } from '@/test-utils/fetch';
+import { mockFetch, neverAnswer, networkDown, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
-import { clearSearchCache } from './search';
+import { clearSearchCache, searchMasjids } from './search';
 import { getNearbyMasjids } from './index';
 
 const CHARMINAR = { latitude: 17.3616, longitude: 78.4747 };
 const BITOLA = { latitude: 41.0349717, longitude: 21.3384693 };
 const MOSQUES = 'overpass/mosques-out-center.reconstructed.json';
-const EMPTY = 'overpass/remark-runtime-error-timeout-200.json';
+// The recorded envelope with no elements and no remark: the map has nothing there.
+const EMPTY = (() => {
+  const { remark: _remark, ...answer } = JSON.parse(
+    fixtureText('overpass/remark-runtime-error-timeout-200.json'),
+  ) as Record<string, unknown>;
+  return JSON.stringify(answer);
+})();
 const ALL_FAILED = 'All Overpass servers failed or timed out. Activating dynamic fallback.';
 
-const answering = (file: string) => mockFetch(() => reply(fixtureText(file)));
+const answering = (fileOrBody: string) =>
+  mockFetch(() => reply(fileOrBody.endsWith('.json') ? fixtureText(fileOrBody) : fileOrBody));
 const allDown = () => mockFetch(networkDown);
 const queryOf = (call: { init: RequestInit }) =>
   decodeURIComponent(String(call.init.body).slice(5));
@@ -185,5 +192,32 @@ describe('the search cache', () => {
     await getNearbyMasjids(BITOLA, 5000, '', CHARMINAR);
     await expect(getNearbyMasjids(BITOLA, 5000)).resolves.toEqual([]);
     expect(fetchMock.calls).toHaveLength(1);
+  });
+});
+
+describe('searchMasjids', () => {
+  it.each<[string, () => unknown, boolean]>([
+    ['a server list', () => answering(MOSQUES), true],
+    ['an empty name search, answered', () => answering(EMPTY), true],
+    ['the fallback', allDown, false],
+  ])('says whether a server answered: %s', async (_, answer, expected) => {
+    answer();
+    const search = await searchMasjids(CHARMINAR, 5000, 'noor', CHARMINAR);
+    expect(search.serversAnswered).toBe(expected);
+  });
+
+  it('rejects a cancelled search and keeps nothing of it in the cache', async () => {
+    const hanging = mockFetch((_, init) => neverAnswer(init));
+    const cancel = new AbortController();
+    const search = searchMasjids(CHARMINAR, 5000, undefined, undefined, cancel.signal);
+    const outcome = search.catch((error: Error) => error.name);
+    await jest.advanceTimersByTimeAsync(100);
+    cancel.abort();
+    await expect(outcome).resolves.toBe('AbortError');
+    expect(hanging.calls[0].init.signal?.aborted).toBe(true);
+    hanging.restore();
+    const fetchMock = answering(MOSQUES);
+    await getNearbyMasjids(CHARMINAR, 5000);
+    expect(fetchMock.calls).toHaveLength(1); // no cached fallback from the cancelled search
   });
 });

@@ -14,6 +14,7 @@ interface CacheEntry {
   radius: number;
   result: Masjid[];
   timestamp: number;
+  serversAnswered: boolean;
 }
 
 // The last plain nearby list, for the life of the process.
@@ -24,18 +25,29 @@ export function clearSearchCache(): void {
   cache = undefined;
 }
 
-function cachedList(coords: Coordinates, radius: number): Masjid[] | undefined {
+function cachedList(coords: Coordinates, radius: number): CacheEntry | undefined {
   if (!cache || nowMs() - cache.timestamp >= CACHE_TTL_MS || cache.radius !== radius) {
     return undefined;
   }
   const moved =
     Math.abs(cache.coords.latitude - coords.latitude) +
     Math.abs(cache.coords.longitude - coords.longitude);
-  return moved < CACHE_NEARBY_DEGREES ? cache.result : undefined;
+  return moved < CACHE_NEARBY_DEGREES ? cache : undefined;
 }
 
-function remember(coords: Coordinates, radius: number, result: Masjid[]): void {
-  cache = { coords, radius, result, timestamp: nowMs() };
+function remember(
+  coords: Coordinates,
+  radius: number,
+  result: Masjid[],
+  serversAnswered: boolean,
+): void {
+  cache = { coords, radius, result, timestamp: nowMs(), serversAnswered };
+}
+
+/** A search's list, and whether it came from a server (else every server failed). */
+export interface MasjidSearch {
+  masjids: Masjid[];
+  serversAnswered: boolean;
 }
 
 /**
@@ -49,6 +61,20 @@ export async function getNearbyMasjids(
   query?: string,
   searchCenter?: Coordinates,
 ): Promise<Masjid[]> {
+  return (await searchMasjids(coords, radius, query, searchCenter)).masjids;
+}
+
+/**
+ * `getNearbyMasjids`, also saying whether a server answered. Rejects (with an AbortError) only
+ * when `signal` cancels it; a cancelled search writes nothing to the cache.
+ */
+export async function searchMasjids(
+  coords: Coordinates,
+  radius = 5000,
+  query?: string,
+  searchCenter?: Coordinates,
+  signal?: AbortSignal,
+): Promise<MasjidSearch> {
   // A blank query filters nothing, yet only the absent or empty one reads and writes the cache.
   const plain = query === undefined || query === '';
   const name = query === undefined ? undefined : trimSpace(query) || undefined;
@@ -60,7 +86,7 @@ export async function getNearbyMasjids(
     const cached = cachedList(coords, radius);
     if (cached) {
       console.log('Returning cached masjid results');
-      return [...cached];
+      return { masjids: [...cached.result], serversAnswered: cached.serversAnswered };
     }
   }
 
@@ -69,18 +95,20 @@ export async function getNearbyMasjids(
   } else {
     console.log(`OSM Overpass: utilizing standard ${radius}m radius fallback`);
   }
-  const list = await tryAny(buildOverpassQuery(center, radius, name), coords);
+  const list = await tryAny(buildOverpassQuery(center, radius, name), coords, signal);
 
   if (list) {
-    if (list.length === 0 && name !== undefined) return simulated();
-    if (plain) remember(coords, radius, list);
+    if (list.length === 0 && name !== undefined) {
+      return { masjids: simulated(), serversAnswered: true };
+    }
+    if (plain) remember(coords, radius, list, true);
     console.log(`Found ${list.length} masjids via Overpass`);
-    return [...list];
+    return { masjids: [...list], serversAnswered: true };
   }
 
   console.warn('All Overpass servers failed or timed out. Activating dynamic fallback.');
-  if (name !== undefined) return simulated();
+  if (name !== undefined) return { masjids: simulated(), serversAnswered: false };
   const fallback = generateFallbackMasjids(coords.latitude, coords.longitude);
-  remember(coords, radius, fallback);
-  return [...fallback];
+  remember(coords, radius, fallback, false);
+  return { masjids: [...fallback], serversAnswered: false };
 }

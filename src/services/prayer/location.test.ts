@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
 import { fix, permission } from '@/test-utils/location';
+import { advance } from '@/test-utils/timers';
 import { getCityFromCoordinates, getCurrentLocation } from './location';
 
 jest.mock('expo-location', () => ({
@@ -63,6 +64,41 @@ describe('getCurrentLocation', () => {
     requestPermission.mockRejectedValue(failure);
     expect(await getCurrentLocation()).toBeUndefined();
     expect(error.mock.calls).toEqual([['Error getting location:', failure]]);
+  });
+  describe('with a request that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const never = () => new Promise<never>(() => undefined);
+
+    it.each<[string, () => void]>([
+      ['an unanswered permission prompt', () => requestPermission.mockImplementation(never)],
+      [
+        'a fix that never comes',
+        () => {
+          requestPermission.mockResolvedValue(permission('granted'));
+          getPosition.mockImplementation(never);
+        },
+      ],
+    ])('gives up after 10 s on %s, as for no position', async (_, arrange) => {
+      arrange();
+      let outcome: unknown = 'pending';
+      void getCurrentLocation().then((result) => (outcome = result));
+      await advance(9999);
+      expect(outcome).toBe('pending');
+      await advance(1);
+      expect(outcome).toBeUndefined();
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error.mock.calls[0][0]).toBe('Error getting location:');
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('clears its deadline when the fix arrives in time', async () => {
+      requestPermission.mockResolvedValue(permission('granted'));
+      getPosition.mockResolvedValue(fix(1, 2));
+      await expect(getCurrentLocation()).resolves.toEqual({ latitude: 1, longitude: 2 });
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });
 

@@ -2,24 +2,46 @@ import * as Location from 'expo-location';
 
 import type { Coordinates } from './types';
 
+/** How long the permission prompt and the fix may take together before we go on without them. */
+export const LOCATION_DEADLINE_MS = 10000;
+
+class LocationTimeoutError extends Error {
+  constructor() {
+    super(`No position within ${LOCATION_DEADLINE_MS} ms`);
+    this.name = 'LocationTimeoutError';
+  }
+}
+
+async function askForPosition(): Promise<Coordinates | undefined> {
+  const { status } = await Location.requestForegroundPermissionsAsync();
+  if (status !== 'granted') {
+    console.warn('Location permission denied');
+    return undefined;
+  }
+  const { coords } = await Location.getCurrentPositionAsync({
+    accuracy: Location.Accuracy.Balanced,
+  });
+  return { latitude: coords.latitude, longitude: coords.longitude };
+}
+
 /**
  * The phone's position, asking for the while-in-use permission each time (the platform decides
- * whether the user sees a prompt again). Undefined when refused or when no fix can be had.
+ * whether the user sees a prompt again). Undefined when refused, when no fix can be had, or when
+ * the prompt and the fix together take longer than the deadline: an unanswered prompt or a
+ * stuck location service must not leave a screen loading for good.
  */
 export async function getCurrentLocation(): Promise<Coordinates | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LocationTimeoutError()), LOCATION_DEADLINE_MS);
+  });
   try {
-    const { status } = await Location.requestForegroundPermissionsAsync();
-    if (status !== 'granted') {
-      console.warn('Location permission denied');
-      return undefined;
-    }
-    const { coords } = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.Balanced,
-    });
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    return await Promise.race([askForPosition(), deadline]);
   } catch (error) {
     console.error('Error getting location:', error);
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

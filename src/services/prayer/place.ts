@@ -15,8 +15,12 @@ export interface PlaceInUse {
 /**
  * The place the Prayer Times tab uses. With auto-detect off and a place chosen the device
  * position is never asked for; a chosen place also stands in when the position is unavailable.
+ * `locate` reads the position (a caller that must not prompt passes its own).
  */
-export async function resolvePlace(settings: AppSettings): Promise<PlaceInUse> {
+export async function resolvePlace(
+  settings: AppSettings,
+  locate: () => Promise<Coordinates | undefined> = getCurrentLocation,
+): Promise<PlaceInUse> {
   const manual = settings.manualLocation;
   const chosen: PlaceInUse | undefined = manual
     ? {
@@ -26,7 +30,7 @@ export async function resolvePlace(settings: AppSettings): Promise<PlaceInUse> {
       }
     : undefined;
   if (!settings.autoLocation && chosen) return chosen;
-  const position = await getCurrentLocation();
+  const position = await locate();
   if (position) return { coordinates: position, kind: 'device' };
   if (chosen) return chosen;
   const { name, latitude, longitude } = await getDefaultPlace();

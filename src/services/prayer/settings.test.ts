@@ -20,6 +20,8 @@ const MWL: AppSettings = {
 /** What a record written before the later fields existed reads as. */
 const { notificationsEnabled, autoLocation, calculationMethod, calculationMethodValue, ...LATER } =
   DEFAULT_SETTINGS;
+/** A record without a known method reads with the default one. */
+const DEFAULT_METHOD = { calculationMethod: 'ISNA', calculationMethodValue: 2 };
 
 let error: jest.SpyInstance;
 beforeEach(async () => {
@@ -72,7 +74,7 @@ describe('loadSettings', () => {
       localOnly: true,
     };
     await AsyncStorage.setItem(KEY, JSON.stringify(chosen));
-    expect(await loadSettings()).toEqual(chosen);
+    expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...chosen });
   });
 
   it.each<[string, Record<string, unknown>, Partial<AppSettings>]>([
@@ -100,8 +102,20 @@ describe('loadSettings', () => {
     ['a local-only flag as text', { localOnly: 'true' }, {}],
   ])('reads %s as the defaults', async (_, fields, expected) => {
     await AsyncStorage.setItem(KEY, JSON.stringify(fields));
-    expect(await loadSettings()).toEqual({ ...LATER, ...expected });
+    expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...LATER, ...expected });
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['not on the list', { calculationMethod: 'JAFARI', calculationMethodValue: 0 }],
+    ['absent', { calculationMethodValue: 3 }],
+    ['not text', { calculationMethod: 3, calculationMethodValue: 3 }],
+  ])('reads a method that is %s as the default method with its number', async (_, fields) => {
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({ notificationsEnabled: true, autoLocation: false, ...fields }),
+    );
+    expect(await loadSettings()).toEqual({ ...DEFAULT_SETTINGS, autoLocation: false });
   });
 
   it.each<[string, string]>([
@@ -152,10 +166,10 @@ describe('saveSettings', () => {
   });
 
   it('logs a failing store without passing it on, keeping what was stored', async () => {
-    await saveSettings(MWL);
+    await expect(saveSettings(MWL)).resolves.toBe(true);
     const full = new Error('QuotaExceededError');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full);
-    await expect(saveSettings(DEFAULT_SETTINGS)).resolves.toBeUndefined();
+    await expect(saveSettings(DEFAULT_SETTINGS)).resolves.toBe(false);
     expect(error.mock.calls).toEqual([['Error saving settings:', full]]);
     expect(await loadSettings()).toEqual(MWL);
   });

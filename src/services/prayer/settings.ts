@@ -133,6 +133,17 @@ function readManualLocation(value: unknown): ManualLocation | null {
 }
 
 /**
+ * The chosen method's two fields. An id that is on no row (an older or hand-edited record) reads
+ * as the default method, so the screen always shows one method chosen and the times use it.
+ */
+function readMethod(stored: Record<string, unknown>): Partial<AppSettings> {
+  const known = CALCULATION_METHODS.some((row) => row.id === stored.calculationMethod);
+  if (known) return {};
+  const { calculationMethod, calculationMethodValue } = DEFAULT_SETTINGS;
+  return { calculationMethod, calculationMethodValue };
+}
+
+/**
  * The fields added after the first release, read from a stored record: absent or wrong-typed
  * ones are their defaults, so records written by older builds keep working.
  */
@@ -140,6 +151,7 @@ function withLaterFields(stored: Record<string, unknown>): AppSettings {
   const lead = stored.alertLeadMinutes;
   return {
     ...(stored as unknown as AppSettings),
+    ...readMethod(stored),
     asrSchool: stored.asrSchool === 'hanafi' ? 'hanafi' : 'standard',
     adjustments: readAdjustments(stored.adjustments),
     hijriOffsetDays: isWholeIn(stored.hijriOffsetDays, MAX_HIJRI_OFFSET_DAYS)
@@ -176,12 +188,33 @@ export async function loadSettings(): Promise<AppSettings> {
   }
 }
 
-/** Replaces the whole stored record. Failures are logged, never passed on. */
-export async function saveSettings(settings: AppSettings): Promise<void> {
+type SavedListener = () => void;
+const savedListeners = new Set<SavedListener>();
+
+/** Calls `listener` after each write of the record; returns the unsubscribe. */
+export function onSettingsSaved(listener: SavedListener): () => void {
+  savedListeners.add(listener);
+  return () => {
+    savedListeners.delete(listener);
+  };
+}
+
+function notifySaved(): void {
+  for (const listener of [...savedListeners]) listener();
+}
+
+/**
+ * Replaces the whole stored record. Failures are logged, never passed on; the result says
+ * whether the record was written, so a screen can go back to what is really stored.
+ */
+export async function saveSettings(settings: AppSettings): Promise<boolean> {
   try {
     await writeJSON(SETTINGS_KEY, settings);
+    notifySaved();
+    return true;
   } catch (error) {
     console.error('Error saving settings:', error);
+    return false;
   }
 }
 
@@ -210,6 +243,7 @@ async function applyUpdate<K extends keyof AppSettings>(
       if (!isRecord(base)) throw new NotARecordError();
       return { ...base, [key]: value };
     });
+    notifySaved();
   } catch (error) {
     if (error instanceof SyntaxError || error instanceof NotARecordError) {
       // An unreadable record is replaced by the defaults with the change, as loading would.

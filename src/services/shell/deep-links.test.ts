@@ -42,4 +42,14 @@ describe('handleDeepLink', () => {
       message('b.example'),
     ]);
   });
+
+  it.each<[string, string, string]>([
+    ['8,000 characters', 'a'.repeat(8000), `${'a'.repeat(100)}…`],
+    ['101 characters', 'b'.repeat(101), `${'b'.repeat(100)}…`],
+    ['exactly 100 characters', 'c'.repeat(100), 'c'.repeat(100)],
+    ['an emoji across the cut', `${'d'.repeat(99)}😀tail`, `${'d'.repeat(99)}…`],
+  ])('shows at most the first 100 characters of an address of %s', (_, site, shown) => {
+    handleDeepLink(`ruvaanai://blocked?url=${encodeURIComponent(site)}`);
+    expect(jest.mocked(Alert.alert).mock.calls[0][1]).toBe(message(shown));
+  });
 });

@@ -3,12 +3,23 @@ import { parseLink } from '@/platform/links';
 
 export const BLOCKED_LINK_HOST = 'blocked';
 
+/** Longest part of a blocked address the notice shows; a longer one ends in "…". */
+export const MAX_SHOWN_ADDRESS = 100;
+
+/** The first `MAX_SHOWN_ADDRESS` UTF-16 units, never cutting an emoji or other pair in two. */
+function shortened(address: string): string {
+  if (address.length <= MAX_SHOWN_ADDRESS) return address;
+  const last = address.charCodeAt(MAX_SHOWN_ADDRESS - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? MAX_SHOWN_ADDRESS - 1 : MAX_SHOWN_ADDRESS;
+  return `${address.slice(0, end)}…`;
+}
+
 /** Reacts to an incoming link: a "blocked" link brings up the block notice; others do nothing. */
 export function handleDeepLink(url: string): void {
   const { hostname, queryParams } = parseLink(url);
   if (hostname !== BLOCKED_LINK_HOST) return;
 
-  const site = queryParams.url ? queryParams.url : 'Unknown Site';
+  const site = queryParams.url ? shortened(queryParams.url) : 'Unknown Site';
 
   showAlert({
     title: '🛡️ Content Blocked by RUVAAN AI',

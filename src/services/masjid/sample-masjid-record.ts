@@ -1,6 +1,6 @@
-import type { Masjid } from '@/services/masjid';
+import type { Masjid } from './types';
 
-/** A complete masjid record for component tests, with the given fields changed. */
+/** A made-up but complete masjid record (not a real place), with the given fields changed. */
 export function masjidRecord(overrides: Partial<Masjid> = {}): Masjid {
   return {
     id: '1001',

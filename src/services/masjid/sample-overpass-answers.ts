@@ -1,5 +1,5 @@
-// Overpass answers for the masjid tests, in the recorded `out center` format: the recorded
-// envelope (version, generator, osm3s) with Hyderabad elements of the same member layout.
+// Made-up Overpass answers in the recorded `out center` format (the recorded envelope with
+// Hyderabad elements of the same member layout), for the unit tests and browser journeys.
 
 export interface OverpassElement {
   type: 'node' | 'way';

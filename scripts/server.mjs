@@ -1,0 +1,15 @@
+// npm run server: the assistant service alone on http://localhost:8787 (PORT changes it), with
+// its settings from the environment and .env (GEMINI_API_KEY, ALLOWED_ORIGINS, limits).
+import './ensure-deps.mjs';
+import { spawn } from 'node:child_process';
+
+import { loadDotEnv, TSX } from './assistant-service.mjs';
+
+loadDotEnv();
+const child = spawn(process.execPath, [TSX, 'src/main.ts'], {
+  cwd: 'server',
+  env: process.env,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,36 @@
+import { showAlert } from './alerts';
+
+export const STORAGE_FULL_TEXT = "Could not save your changes: the phone's storage is full.";
+export const SAVE_FAILED_TEXT = 'Could not save your changes. Please try again.';
+
+/**
+ * Whether a failed write means the store is full: the browser's quota errors (by name, or by the
+ * old numeric codes), or SQLite's and the file system's "full" on the phone.
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  if (code === 22 || code === 1014) return true;
+  return typeof message === 'string' && /SQLITE_FULL|disk is full|ENOSPC|quota/i.test(message);
+}
+
+let noticeShown = false;
+
+/**
+ * Tells the user that a change was not kept, once per run: a full store fails every write, and
+ * one notice says it all.
+ */
+export function reportSaveFailure(error: unknown): void {
+  if (noticeShown) return;
+  noticeShown = true;
+  showAlert({
+    title: isStorageFull(error) ? STORAGE_FULL_TEXT : SAVE_FAILED_TEXT,
+    buttons: [{ text: 'OK' }],
+  });
+}
+
+/** For tests: lets the next failure show the notice again. */
+export function resetSaveFailureNotice(): void {
+  noticeShown = false;
+}

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { showAlert } from '@/platform/alerts';
+
+interface Props {
+  onConfirmed: () => void;
+  /** A reply is on its way: the conversation is not cleared under it. */
+  disabled: boolean;
+}
+
+/** "New conversation": clears the kept conversation once the user confirms. */
+export function NewConversationButton({ onConfirmed, disabled }: Props) {
+  const confirm = () =>
+    showAlert({
+      title: 'New conversation',
+      message: 'Clear this conversation from the phone? This cannot be undone.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Clear', style: 'destructive', onPress: onConfirmed },
+      ],
+    });
+
+  return (
+    <Pressable
+      testID="chat.new-conversation"
+      role="button"
+      aria-label="New conversation"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={confirm}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
+    >
+      <Text style={styles.text}>New conversation</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.gold,
+  },
+  dimmed: { opacity: 0.5 },
+  text: { color: colors.gold, fontSize: fontSizes.caption, fontWeight: '700' },
+});

@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+
+export interface BoardActionsProps {
+  id: string;
+  /** The board shows the user's own times. */
+  userTimes: boolean;
+  isMine: boolean;
+  onEditTimes: (id: string) => void;
+  onUseEstimates: (id: string) => void;
+  onMakeMine: (id: string) => void;
+}
+
+/** Under a saved masjid's board: set its times, go back to estimates, make it "My masjid". */
+export function BoardActions({
+  id,
+  userTimes,
+  isMine,
+  onEditTimes,
+  onUseEstimates,
+  onMakeMine,
+}: BoardActionsProps) {
+  return (
+    <View style={styles.row} testID="masjid.board.actions">
+      <Action label="Edit times" onPress={() => onEditTimes(id)} testID="masjid.board.edit" />
+      {userTimes ? (
+        <Action
+          label="Use estimates"
+          onPress={() => onUseEstimates(id)}
+          testID="masjid.board.estimates"
+        />
+      ) : null}
+      {isMine ? (
+        <View style={styles.mine} testID="masjid.board.mine">
+          <Text style={styles.mineText}>★ My masjid</Text>
+        </View>
+      ) : (
+        <Action
+          label="Make this my masjid"
+          onPress={() => onMakeMine(id)}
+          testID="masjid.board.makeMine"
+        />
+      )}
+    </View>
+  );
+}
+
+function Action({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  button: {
+    borderColor: colors.gold,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  buttonText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '600' },
+  mine: {
+    backgroundColor: colors.goldSoft,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    justifyContent: 'center',
+  },
+  mineText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,198 @@
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import {
+  formatJamaatTime,
+  JAMAAT_KEYS,
+  JAMAAT_LABELS,
+  type JamaatKey,
+  type JamaatTimes,
+  parseJamaatTime,
+} from '@/services/masjid';
+
+export interface JamaatTimesFormProps {
+  masjidName: string;
+  /** The times the form starts from: the user's own, else the board's estimates. */
+  initial: JamaatTimes;
+  onSave: (times: JamaatTimes) => void;
+  onCancel: () => void;
+}
+
+type Texts = Record<JamaatKey, string>;
+type Errors = Partial<Record<JamaatKey, string>>;
+
+const textsOf = (times: JamaatTimes): Texts =>
+  Object.fromEntries(JAMAAT_KEYS.map((key) => [key, formatJamaatTime(times[key])])) as Texts;
+
+/** Checks every field; the times when all are valid, else a message for each bad one. */
+export function readForm(texts: Texts): { times: JamaatTimes } | { errors: Errors } {
+  const times: Partial<JamaatTimes> = {};
+  const errors: Errors = {};
+  for (const key of JAMAAT_KEYS) {
+    const parsed = parseJamaatTime(key, texts[key]);
+    if ('time' in parsed) times[key] = parsed.time;
+    else errors[key] = parsed.error;
+  }
+  return Object.keys(errors).length > 0 ? { errors } : { times: times as JamaatTimes };
+}
+
+/** The jama'at times of one saved masjid, typed in as text and checked per field. */
+export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: JamaatTimesFormProps) {
+  const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
+  const [errors, setErrors] = useState<Errors>({});
+
+  const change = (key: JamaatKey, text: string) => {
+    setTexts((current) => ({ ...current, [key]: text }));
+    setErrors(({ [key]: _fixed, ...rest }) => rest);
+  };
+
+  const save = () => {
+    const outcome = readForm(texts);
+    if ('errors' in outcome) setErrors(outcome.errors);
+    else onSave(outcome.times);
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.sheet} testID="masjid.timesForm" role="dialog" aria-modal>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={styles.title} role="heading">
+              Jama&apos;at times
+            </Text>
+            <Text style={styles.subtitle}>{masjidName}</Text>
+            {JAMAAT_KEYS.map((key) => {
+              const error = errors[key];
+              return (
+                <View key={key} style={styles.field}>
+                  <Text style={styles.label}>{JAMAAT_LABELS[key]}</Text>
+                  <TextInput
+                    value={texts[key]}
+                    onChangeText={(text) => change(key, text)}
+                    onSubmitEditing={save}
+                    accessibilityLabel={JAMAAT_LABELS[key]}
+                    aria-invalid={error !== undefined}
+                    placeholder="5:30 AM"
+                    placeholderTextColor={colors.textFaint}
+                    autoCapitalize="characters"
+                    autoCorrect={false}
+                    maxLength={16}
+                    style={[styles.input, error !== undefined && styles.inputError]}
+                    testID={`masjid.timesForm.${key}`}
+                  />
+                  {error ? (
+                    <Text
+                      style={styles.error}
+                      role="alert"
+                      testID={`masjid.timesForm.${key}.error`}
+                    >
+                      {error}
+                    </Text>
+                  ) : null}
+                </View>
+              );
+            })}
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={onCancel}
+                role="button"
+                accessibilityLabel="Cancel"
+                style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+                testID="masjid.timesForm.cancel"
+              >
+                <Text style={styles.cancelText}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                onPress={save}
+                role="button"
+                accessibilityLabel="Save times"
+                style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+                testID="masjid.timesForm.save"
+              >
+                <Text style={styles.saveText}>Save times</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  sheet: {
+    ...cardSurface,
+    padding: 0,
+    maxHeight: '100%',
+    flexShrink: 1,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  // Sized by its content (up to the screen), so the sheet's surface is drawn behind the fields.
+  scroll: { flexGrow: 0 },
+  content: { padding: spacing.lg, gap: spacing.sm },
+  title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
+  subtitle: { color: colors.textSecondary, fontSize: fontSizes.body, marginBottom: spacing.sm },
+  field: { gap: spacing.xs },
+  label: { color: colors.gold, fontSize: fontSizes.caption, fontWeight: '700', letterSpacing: 1 },
+  input: {
+    color: colors.text,
+    fontSize: fontSizes.body,
+    backgroundColor: colors.background,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  inputError: { borderColor: colors.danger },
+  error: { color: colors.danger, fontSize: fontSizes.caption },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+  },
+  cancel: {
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  cancelText: { color: colors.textSecondary, fontSize: fontSizes.body, fontWeight: '600' },
+  save: {
+    backgroundColor: colors.gold,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  saveText: { color: colors.background, fontSize: fontSizes.body, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});

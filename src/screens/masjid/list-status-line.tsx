@@ -1,0 +1,78 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/components/theme';
+import { nowMs } from '@/platform/clock';
+import { openURL } from '@/platform/links';
+import { offlineNote, updatedAgo } from './list-status';
+import type { ListStatus } from './use-masjid-loads';
+
+export const OSM_COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';
+
+function openCopyright() {
+  openURL(OSM_COPYRIGHT_URL).catch((error: unknown) =>
+    console.error('Error opening the OpenStreetMap copyright page:', error),
+  );
+}
+
+/**
+ * Above the list: how fresh it is (the kept list while a search runs, or offline), and the
+ * attribution OpenStreetMap's licence asks for wherever its data shows.
+ */
+export function ListStatusLine({
+  status,
+  attribution,
+}: {
+  status: ListStatus;
+  attribution: boolean;
+}) {
+  let note: string | undefined;
+  if (status.kind === 'kept') note = updatedAgo(status.updatedAt, nowMs());
+  if (status.kind === 'offline') note = offlineNote(status.updatedAt);
+  if (!note && !attribution) return null;
+  return (
+    <View style={styles.row} testID="masjid.status">
+      <View style={styles.note}>
+        {status.kind === 'kept' ? <ActivityIndicator size="small" color={colors.gold} /> : null}
+        {note ? (
+          <Text
+            style={[styles.noteText, status.kind === 'offline' && styles.offline]}
+            testID="masjid.status.note"
+          >
+            {note}
+          </Text>
+        ) : null}
+      </View>
+      {attribution ? (
+        <Pressable
+          onPress={openCopyright}
+          role="link"
+          accessibilityLabel="© OpenStreetMap contributors"
+          hitSlop={6}
+          testID="masjid.attribution"
+        >
+          <Text style={styles.attribution}>© OpenStreetMap contributors</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  noteText: { color: colors.textSecondary, fontSize: fontSizes.caption, flexShrink: 1 },
+  offline: { color: colors.gold },
+  attribution: {
+    color: colors.textFaint,
+    fontSize: fontSizes.caption,
+    textDecorationLine: 'underline',
+  },
+});

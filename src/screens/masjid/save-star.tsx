@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+
+/** The star that saves a masjid, filled and gold once saved. */
+export function SaveStar({ saved, onPress }: { saved: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={saved ? 'Remove from saved' : 'Save masjid'}
+      accessibilityState={{ selected: saved }}
+      hitSlop={8}
+      style={({ pressed }) => [styles.star, saved && styles.starSaved, pressed && styles.pressed]}
+      testID="masjid.card.star"
+    >
+      <Text style={[styles.glyph, saved && styles.glyphSaved]}>{saved ? '★' : '☆'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  star: {
+    minWidth: 40,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.pill,
+    borderColor: colors.border,
+    borderWidth: 1,
+    paddingHorizontal: spacing.xs,
+  },
+  starSaved: { borderColor: colors.gold, backgroundColor: colors.goldSoft },
+  glyph: { color: colors.textSecondary, fontSize: fontSizes.title, lineHeight: 26 },
+  glyphSaved: { color: colors.gold },
+  pressed: { opacity: 0.7 },
+});

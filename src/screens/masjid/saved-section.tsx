@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/components/theme';
+import type { Masjid } from '@/services/masjid';
+
+/**
+ * The saved masajid above the list, whatever the search, then the heading of the list itself.
+ * Nothing at all while none is saved.
+ */
+export function SavedSection({
+  masjids,
+  renderCard,
+}: {
+  masjids: Masjid[];
+  renderCard: (masjid: Masjid) => ReactElement;
+}) {
+  if (masjids.length === 0) return null;
+  return (
+    <View testID="masjid.saved">
+      <Text style={styles.heading} role="heading">
+        Saved
+      </Text>
+      {masjids.map(renderCard)}
+      <Text style={styles.heading} role="heading">
+        Nearby
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.caption,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    marginBottom: spacing.sm,
+  },
+});

@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { StackHeader } from '@/components/stack-header';
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { nowMs } from '@/platform/clock';
+import { addPrintStyle, canPrint, printPage } from '@/platform/print';
+import { buildMonth, monthOf, shiftMonth, type YearMonth } from '@/services/prayer/month-table';
+import { choicesFromSettings } from '@/services/prayer/precise-times';
+
+import { MonthTable } from './month/month-table';
+import { MONTH_PRINT_CSS } from './month/print-style';
+import { hijriSpan, monthTitle } from './month/row-text';
+import { methodName, placeLabel } from './place-in-use/labels';
+import { usePlaceInUse } from './place-in-use/use-place-in-use';
+
+function MonthButton({
+  label,
+  text,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function MonthScreen() {
+  const [today] = useState(() => new Date(nowMs()));
+  const [shown, setShown] = useState<YearMonth>(() => monthOf(today));
+  const loaded = usePlaceInUse();
+
+  useEffect(() => addPrintStyle(MONTH_PRINT_CSS), []);
+
+  const rows = useMemo(
+    () =>
+      loaded
+        ? buildMonth(
+            shown,
+            loaded.place.coordinates,
+            choicesFromSettings(loaded.settings),
+            loaded.settings.hijriOffsetDays,
+          )
+        : [],
+    [loaded, shown],
+  );
+  const title = monthTitle(new Date(shown.year, shown.month, 1));
+  const todayInMonth =
+    today.getFullYear() === shown.year && today.getMonth() === shown.month
+      ? today.getDate()
+      : undefined;
+  const offset = loaded?.settings.hijriOffsetDays ?? 0;
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.content} testID="month.page">
+        <StackHeader title={title} testID="month.title" />
+        <View style={styles.controls}>
+          <MonthButton
+            label="Previous month"
+            text="‹ Previous"
+            onPress={() => setShown(shiftMonth(shown, -1))}
+          />
+          <MonthButton
+            label="Next month"
+            text="Next ›"
+            onPress={() => setShown(shiftMonth(shown, 1))}
+          />
+        </View>
+        {loaded ? (
+          <View testID="month.printable" style={styles.printable}>
+            <Text style={styles.printTitle} testID="month.print-title">
+              {title}
+            </Text>
+            <Text style={styles.meta} testID="month.place">
+              {placeLabel(loaded.place)} · {methodName(loaded.settings.calculationMethodValue)}
+            </Text>
+            <Text style={styles.meta} testID="month.hijri">
+              {hijriSpan(rows, offset)}
+            </Text>
+            <MonthTable rows={rows} today={todayInMonth} hijriOffsetDays={offset} />
+          </View>
+        ) : (
+          <ActivityIndicator size="large" color={colors.gold} testID="month.loading" />
+        )}
+        {canPrint && loaded ? (
+          <Pressable
+            onPress={printPage}
+            role="button"
+            accessibilityLabel="Print"
+            style={({ pressed }) => [styles.print, pressed && styles.pressed]}
+            testID="month.print"
+          >
+            <Text style={styles.printText}>Print</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background },
+  content: {
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxl,
+    gap: spacing.md,
+  },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  button: {
+    paddingHorizontal: spacing.lg,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.sm,
+    borderColor: colors.border,
+    borderWidth: 1,
+    backgroundColor: colors.surface,
+  },
+  pressed: { backgroundColor: colors.surfaceRaised },
+  buttonText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '600' },
+  printable: { gap: spacing.xs },
+  // Only the printed page needs the month in the table's own heading.
+  printTitle: { display: 'none' },
+  meta: { color: colors.textSecondary, fontSize: fontSizes.caption, textAlign: 'center' },
+  print: {
+    alignSelf: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.pill,
+    borderColor: colors.gold,
+    borderWidth: 1,
+  },
+  printText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '600' },
+});

@@ -1,0 +1,62 @@
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useState } from 'react';
+
+import { getDefaultPlace } from '@/services/prayer/default-place';
+import { resolvePlace, type PlaceInUse } from '@/services/prayer/place';
+import { loadSettings, type AppSettings } from '@/services/prayer/settings';
+
+export interface PlaceAndSettings {
+  settings: AppSettings;
+  place: PlaceInUse;
+}
+
+/** The settings and the place the Prayer Times tab computes for, as the tab resolves them. */
+export async function loadPlaceAndSettings(): Promise<PlaceAndSettings> {
+  const settings = await loadSettings();
+  try {
+    return { settings, place: await resolvePlace(settings) };
+  } catch (error) {
+    console.error('Error resolving place:', error);
+    const { name, latitude, longitude } = await getDefaultPlace();
+    return { settings, place: { coordinates: { latitude, longitude }, kind: 'default', name } };
+  }
+}
+
+/**
+ * Loaded when the component is first shown, and again each time its screen comes back into
+ * view after the user left it (a place or method chosen in Settings meanwhile); undefined until
+ * the first load. Outside a navigator (a test rendering the screen alone) it loads once.
+ */
+export function usePlaceInUse(): PlaceAndSettings | undefined {
+  const navigation = useContext(NavigationContext);
+  const [state, setState] = useState<PlaceAndSettings>();
+  const [loads, setLoads] = useState(0);
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    // Counted from a blur, so the first showing does not load twice.
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (away) setLoads((count) => count + 1);
+      away = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    let live = true;
+    loadPlaceAndSettings().then((loaded) => {
+      if (live) setState(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loads]);
+  return state;
+}

@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { masjidRecord } from '@/services/masjid/sample-masjid-record';
+import {
+  SAVED_MASJIDS_KEY,
+  saveMasjid,
+  setJamaatTimes,
+  setMyMasjid,
+} from '@/services/masjid/saved-masjids';
+import { advanceInAct, flushPromises } from '@/test-utils/timers';
+import { MyMasjidCard } from './my-masjid-card';
+
+const NOOR = masjidRecord();
+const TIMES = {
+  Fajr: '05:45',
+  Dhuhr: '13:30',
+  Asr: '17:00',
+  Maghrib: '18:29',
+  Isha: '21:00',
+  Jumuah: '13:15',
+};
+
+const settle = () =>
+  act(async () => {
+    await flushPromises(50);
+  });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // Thursday 24 December 2026, 16:58 on the device's clock
+  jest.useFakeTimers({ now: new Date(2026, 11, 24, 16, 58) });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+it('shows nothing while no masjid is "My masjid"', async () => {
+  await saveMasjid(NOOR);
+  render(<MyMasjidCard />);
+  await settle();
+  expect(screen.queryByTestId('prayer.myMasjid')).toBeNull();
+});
+
+it("shows the next jama'at from the user's times, moving on with its clock", async () => {
+  await saveMasjid(NOOR);
+  await setJamaatTimes(NOOR.id, TIMES);
+  await setMyMasjid(NOOR.id);
+  render(<MyMasjidCard />);
+  await settle();
+  expect(screen.getByText('My masjid')).toBeOnTheScreen();
+  expect(screen.getByText('Masjid Noor')).toBeOnTheScreen();
+  expect(screen.getByTestId('prayer.myMasjid.next')).toHaveTextContent('Asr 5:00 PM');
+  expect(screen.getByText('Times set by you')).toBeOnTheScreen();
+  await advanceInAct(3 * 60000);
+  expect(screen.getByTestId('prayer.myMasjid.next')).toHaveTextContent('Maghrib 6:29 PM');
+  await advanceInAct(5 * 3600000);
+  expect(screen.getByTestId('prayer.myMasjid.next')).toHaveTextContent('Fajr tomorrow 5:45 AM');
+});
+
+it('says the times are estimates when the user set none, and follows changes at once', async () => {
+  await saveMasjid(NOOR);
+  render(<MyMasjidCard />);
+  await settle();
+  await act(async () => {
+    await setMyMasjid(NOOR.id);
+  });
+  expect(screen.getByText('Estimated times — confirm with the masjid')).toBeOnTheScreen();
+  expect(screen.getByTestId('prayer.myMasjid.next')).toHaveTextContent(
+    /^(Fajr tomorrow|Asr|Maghrib|Isha) \d{1,2}:\d{2} [AP]M$/,
+  );
+});
+
+it('shows nothing for a stored record that cannot be read', async () => {
+  await AsyncStorage.setItem(SAVED_MASJIDS_KEY, '{"masjids":[{"id":"1"}],"myMasjidId":"1"');
+  render(<MyMasjidCard />);
+  await settle();
+  expect(screen.queryByTestId('prayer.myMasjid')).toBeNull();
+});

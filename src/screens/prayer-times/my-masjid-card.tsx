@@ -1,0 +1,99 @@
+import { format } from 'date-fns/format';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import {
+  JAMAAT_LABELS,
+  jamaatTimesOf,
+  loadSavedMasjids,
+  nextJamaat,
+  type SavedMasjid,
+  type SavedMasjids,
+  subscribeSavedMasjids,
+} from '@/services/masjid';
+import { useClock } from './use-clock';
+
+const TICK_MS = 60000;
+
+const mineOf = (saved: SavedMasjids): SavedMasjid | undefined =>
+  saved.masjids.find((entry) => entry.id === saved.myMasjidId);
+
+/** The user's "My masjid", kept current as it changes on the Masjid tab. */
+function useMyMasjid(): SavedMasjid | undefined {
+  const [mine, setMine] = useState<SavedMasjid>();
+  useEffect(() => {
+    let shown = true;
+    let changed = false;
+    const unsubscribe = subscribeSavedMasjids((saved) => {
+      changed = true;
+      if (shown) setMine(mineOf(saved));
+    });
+    void loadSavedMasjids().then((saved) => {
+      if (shown && !changed) setMine(mineOf(saved));
+    });
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
+  }, []);
+  return mine;
+}
+
+/**
+ * The next jama'at at the user's own masjid, from the times they set or else the estimates
+ * (said which), moving on with its own clock. Nothing while no masjid is "My masjid".
+ */
+export function MyMasjidCard() {
+  const mine = useMyMasjid();
+  return mine ? <MyMasjidNext mine={mine} /> : null;
+}
+
+// Its own component, so the clock ticks only while there is a masjid to show.
+function MyMasjidNext({ mine }: { mine: SavedMasjid }) {
+  const now = useClock(TICK_MS);
+  const { times, userSet } = jamaatTimesOf(mine);
+  const next = nextJamaat(times, now);
+  const when = `${next.tomorrow ? 'tomorrow ' : ''}${format(next.at, 'h:mm a')}`;
+  return (
+    <View
+      style={styles.card}
+      testID="prayer.myMasjid"
+      accessible
+      accessibilityLabel={`My masjid: ${mine.name}. Next jama'at: ${JAMAAT_LABELS[next.key]} ${when}`}
+    >
+      <Text style={styles.title} role="heading">
+        My masjid
+      </Text>
+      <Text style={styles.name} testID="prayer.myMasjid.name">
+        {mine.name}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>Next jama&apos;at</Text>
+        <Text style={styles.next} testID="prayer.myMasjid.next">
+          {JAMAAT_LABELS[next.key]} {when}
+        </Text>
+      </View>
+      <Text style={styles.source} testID="prayer.myMasjid.source">
+        {userSet ? 'Times set by you' : 'Estimated times — confirm with the masjid'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardSurface, gap: spacing.xs },
+  title: { color: colors.textSecondary, fontSize: fontSizes.caption, fontWeight: '700' },
+  name: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    marginTop: spacing.xs,
+  },
+  label: { color: colors.textSecondary, fontSize: fontSizes.body },
+  next: { color: colors.gold, fontSize: fontSizes.subtitle, fontWeight: '700' },
+  source: { color: colors.textFaint, fontSize: fontSizes.caption },
+});

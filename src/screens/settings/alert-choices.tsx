@@ -1,0 +1,120 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import {
+  ALERT_LEAD_MINUTES,
+  type AlertLeadMinutes,
+  PRAYER_KEYS,
+  type PrayerKey,
+} from '@/services/prayer/settings';
+
+interface Props {
+  prayers: Record<PrayerKey, boolean>;
+  leadMinutes: AlertLeadMinutes;
+  disabled: boolean;
+  onPrayersChange: (prayers: Record<PrayerKey, boolean>) => void;
+  onLeadChange: (minutes: AlertLeadMinutes) => void;
+}
+
+const leadLabel = (minutes: AlertLeadMinutes) => (minutes === 0 ? 'On time' : `${minutes} min`);
+const leadName = (minutes: AlertLeadMinutes) =>
+  minutes === 0 ? 'At the prayer time' : `${minutes} minutes before`;
+
+/** Which prayers alert, and how many minutes early. */
+export function AlertChoices({
+  prayers,
+  leadMinutes,
+  disabled,
+  onPrayersChange,
+  onLeadChange,
+}: Props) {
+  return (
+    <View style={styles.choices}>
+      <Text style={styles.heading}>Alert for</Text>
+      <View style={styles.row} accessibilityLabel="Alert for">
+        {PRAYER_KEYS.map((key) => (
+          <Chip
+            key={key}
+            label={key}
+            name={key}
+            role="checkbox"
+            chosen={prayers[key]}
+            disabled={disabled}
+            onPress={() => onPrayersChange({ ...prayers, [key]: !prayers[key] })}
+            testID={`settings.alerts.prayer.${key}`}
+          />
+        ))}
+      </View>
+      <Text style={styles.heading}>Alert time</Text>
+      <View style={styles.row} role="radiogroup" accessibilityLabel="Alert time">
+        {ALERT_LEAD_MINUTES.map((minutes) => (
+          <Chip
+            key={minutes}
+            label={leadLabel(minutes)}
+            name={leadName(minutes)}
+            role="radio"
+            chosen={minutes === leadMinutes}
+            disabled={disabled}
+            onPress={() => onLeadChange(minutes)}
+            testID={`settings.alerts.lead.${minutes}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface ChipProps {
+  label: string;
+  /** The accessible name, when it says more than the label. */
+  name: string;
+  role: 'checkbox' | 'radio';
+  chosen: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function Chip({ label, name, role, chosen, disabled, onPress, testID }: ChipProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role={role}
+      accessibilityLabel={name}
+      accessibilityState={{ checked: chosen, disabled }}
+      aria-checked={chosen}
+      style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  choices: { gap: spacing.sm },
+  heading: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.caption,
+    fontWeight: '600',
+    marginTop: spacing.xs,
+  },
+  // Five prayers fit one row of a 360-point phone; larger fonts wrap.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    flexGrow: 1,
+    minHeight: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  chipChosen: { backgroundColor: colors.goldSoft, borderColor: colors.gold },
+  pressed: { opacity: 0.7 },
+  chipText: { color: colors.text, fontSize: 14 },
+  chipTextChosen: { color: colors.gold, fontWeight: '600' },
+});

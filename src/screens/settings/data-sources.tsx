@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import { type LicenceList, loadLicences } from '@/services/about/load-licences';
+
+import { SettingCard } from './setting-card';
+
+/** Where the app's data comes from, with the credit and licence each asks for. */
+export const DATA_SOURCES: readonly { name: string; credit: string }[] = [
+  {
+    name: 'OpenStreetMap',
+    credit:
+      'Masajid and places: map data © OpenStreetMap contributors, under the Open Database License (ODbL).',
+  },
+  {
+    name: 'GeoNames',
+    credit: 'City names and positions for choosing a place: GeoNames, under CC BY 4.0.',
+  },
+  {
+    name: 'AlAdhan',
+    credit: "Today's prayer times online: the AlAdhan prayer-times API (aladhan.com).",
+  },
+  {
+    name: 'The Internet Archive',
+    credit:
+      "The assistant's reference books: the Internet Archive (archive.org); each book keeps its own rights.",
+  },
+];
+
+/** The licences, most used first. */
+export function licenceGroups(list: LicenceList): { licence: string; packages: string[] }[] {
+  return Object.entries(list)
+    .map(([licence, packages]) => ({ licence, packages }))
+    .sort((a, b) => b.packages.length - a.packages.length || (a.licence < b.licence ? -1 : 1));
+}
+
+type LicencesState = { kind: 'hidden' } | { kind: 'shown'; list: LicenceList } | { kind: 'failed' };
+
+function OpenSourceLicences() {
+  const [state, setState] = useState<LicencesState>({ kind: 'hidden' });
+  const show = () => {
+    loadLicences()
+      .then((list) => setState({ kind: 'shown', list }))
+      .catch((error: unknown) => {
+        console.error('Failed to load the licence list:', error);
+        setState({ kind: 'failed' });
+      });
+  };
+  return (
+    <SettingCard
+      label="Open-source libraries"
+      description="Ruvaan AI is built on open-source packages, each under its own licence."
+      testID="settings.licences"
+    >
+      {state.kind === 'shown' ? (
+        licenceGroups(state.list).map(({ licence, packages }) => (
+          <View key={licence} style={styles.group} testID="settings.licences.group">
+            <Text style={styles.licence}>
+              {licence} · {packages.length} {packages.length === 1 ? 'package' : 'packages'}
+            </Text>
+            <Text style={styles.packages} selectable>
+              {packages.join(', ')}
+            </Text>
+          </View>
+        ))
+      ) : (
+        <Pressable
+          onPress={show}
+          role="button"
+          accessibilityLabel="Show licences"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="settings.licences.show"
+        >
+          <Text style={styles.buttonText}>Show licences</Text>
+        </Pressable>
+      )}
+      {state.kind === 'failed' ? (
+        <Text style={styles.packages}>The list could not be loaded. Please try again.</Text>
+      ) : null}
+    </SettingCard>
+  );
+}
+
+/** The About section's data sources and open-source licences. */
+export function DataSources() {
+  return (
+    <>
+      <View style={styles.card} testID="settings.sources">
+        <Text style={styles.heading}>Data sources</Text>
+        {DATA_SOURCES.map(({ name, credit }) => (
+          <View key={name} style={styles.group} testID="settings.source">
+            <Text style={styles.licence}>{name}</Text>
+            <Text style={styles.credit}>{credit}</Text>
+          </View>
+        ))}
+      </View>
+      <OpenSourceLicences />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardSurface, gap: spacing.md },
+  heading: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+  credit: { color: colors.textSecondary, fontSize: fontSizes.caption + 1, lineHeight: 18 },
+  group: { gap: 2 },
+  licence: { color: colors.gold, fontSize: fontSizes.caption + 1, fontWeight: '700' },
+  packages: { color: colors.textSecondary, fontSize: fontSizes.caption, lineHeight: 17 },
+  button: {
+    alignSelf: 'flex-start',
+    borderColor: colors.gold,
+    borderWidth: 1,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  pressed: { backgroundColor: colors.goldSoft },
+  buttonText: { color: colors.gold, fontSize: fontSizes.caption + 1, fontWeight: '700' },
+});

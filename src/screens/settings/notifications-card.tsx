@@ -1,0 +1,156 @@
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import {
+  notificationCapabilities,
+  openExactAlarmSettings,
+  openNotificationSettings,
+} from '@/platform/notifications';
+import type { AppSettings } from '@/services/prayer/settings';
+import { allowAlerts, type AlertStatus } from '@/services/prayer-alerts/alert-coordinator';
+
+import { AlertChoices } from './alert-choices';
+import { SwitchCard } from './setting-card';
+import { useAlertStatus } from './use-alert-status';
+
+export const BLOCKED_TEXT = 'Notifications are blocked. Allow them in the system settings.';
+export const EXACT_ALARMS_TEXT =
+  'Alerts may come a few minutes late. Allow exact alarms for on-time alerts.';
+export const WEB_TEXT = 'On the web, alerts come only while this page is open.';
+export const FAILED_TEXT = 'Could not schedule prayer alerts.';
+
+interface Props {
+  settings: AppSettings;
+  loaded: boolean;
+  updateSetting: <K extends keyof AppSettings>(key: K, value: AppSettings[K]) => void;
+}
+
+/** The Notifications switch, what stands in the way of on-time alerts, and the alert choices. */
+export function NotificationsCard({ settings, loaded, updateSetting }: Props) {
+  const status = useAlertStatus();
+  // Shown on while the permission question is open; saved only once it is granted.
+  const [asking, setAsking] = useState(false);
+  const on = asking || settings.notificationsEnabled;
+
+  const onValueChange = async (value: boolean) => {
+    if (!value) {
+      updateSetting('notificationsEnabled', false);
+      return;
+    }
+    setAsking(true);
+    const allowed = await allowAlerts();
+    setAsking(false);
+    if (allowed) updateSetting('notificationsEnabled', true);
+  };
+
+  return (
+    <SwitchCard
+      label="Notifications"
+      description="Get alerts before prayer times"
+      value={on}
+      disabled={!loaded || asking}
+      onValueChange={(value) => void onValueChange(value)}
+      testID="settings.notifications"
+    >
+      <AlertNotices status={status} on={on} onAllow={() => void onValueChange(true)} />
+      {on ? (
+        <AlertChoices
+          prayers={settings.alertPrayers}
+          leadMinutes={settings.alertLeadMinutes}
+          disabled={!loaded}
+          onPrayersChange={(prayers) => updateSetting('alertPrayers', prayers)}
+          onLeadChange={(minutes) => updateSetting('alertLeadMinutes', minutes)}
+        />
+      ) : null}
+    </SwitchCard>
+  );
+}
+
+interface NoticesProps {
+  status: AlertStatus;
+  on: boolean;
+  /** Asks for the permission again, where the system still lets the app ask. */
+  onAllow: () => void;
+}
+
+function AlertNotices({ status, on, onAllow }: NoticesProps) {
+  const notices: ReactNode[] = [];
+  if (status.kind === 'blocked') {
+    // Never asked yet (a switch on from the first start): the question itself is the way in.
+    const action =
+      status.permission === 'undetermined'
+        ? { label: 'Allow notifications', onPress: onAllow }
+        : notificationCapabilities.canOpenSettings
+          ? { label: 'Open notification settings', onPress: () => void openNotificationSettings() }
+          : undefined;
+    notices.push(<Notice key="blocked" text={BLOCKED_TEXT} action={action} testID="blocked" />);
+  }
+  if (on && status.kind === 'scheduled' && status.exactAlarms !== 'allowed') {
+    notices.push(
+      <Notice
+        key="exact"
+        text={EXACT_ALARMS_TEXT}
+        action={{ label: 'Allow exact alarms', onPress: () => void openExactAlarmSettings() }}
+        testID="exactAlarms"
+      />,
+    );
+  }
+  if (on && status.kind === 'failed') {
+    notices.push(<Notice key="failed" text={FAILED_TEXT} testID="failed" />);
+  }
+  if (on && notificationCapabilities.onlyWhileOpen) {
+    notices.push(<Notice key="web" text={WEB_TEXT} testID="web" quiet />);
+  }
+  return notices.length > 0 ? <View style={styles.notices}>{notices}</View> : null;
+}
+
+interface NoticeProps {
+  text: string;
+  action?: { label: string; onPress: () => void };
+  testID: string;
+  /** Information rather than something to fix. */
+  quiet?: boolean;
+}
+
+function Notice({ text, action, testID, quiet }: NoticeProps) {
+  return (
+    <View style={[styles.notice, quiet && styles.noticeQuiet]} testID={`settings.alerts.${testID}`}>
+      <Text style={styles.noticeText}>{text}</Text>
+      {action ? (
+        <Pressable
+          onPress={action.onPress}
+          role="button"
+          accessibilityLabel={action.label}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID={`settings.alerts.${testID}.button`}
+        >
+          <Text style={styles.buttonText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notices: { gap: spacing.sm },
+  notice: {
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    backgroundColor: colors.goldSoft,
+  },
+  noticeQuiet: { borderColor: colors.border, backgroundColor: colors.background },
+  noticeText: { color: colors.text, fontSize: fontSizes.caption + 1, lineHeight: 18 },
+  button: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.pill,
+    backgroundColor: colors.gold,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: colors.background, fontSize: fontSizes.caption + 1, fontWeight: '700' },
+});

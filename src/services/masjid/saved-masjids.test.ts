@@ -1,0 +1,146 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { masjidRecord } from './sample-masjid-record';
+import {
+  clearJamaatTimes,
+  loadSavedMasjids,
+  removeSavedMasjid,
+  SAVED_MASJIDS_KEY,
+  saveMasjid,
+  setJamaatTimes,
+  setMyMasjid,
+  subscribeSavedMasjids,
+} from './saved-masjids';
+
+const NOOR = masjidRecord();
+const BILAL = masjidRecord({ id: '2002', name: 'Masjid Bilal', vicinity: undefined });
+const TIMES = {
+  Fajr: '05:45',
+  Dhuhr: '13:30',
+  Asr: '17:00',
+  Maghrib: '18:29',
+  Isha: '21:00',
+  Jumuah: '13:15',
+};
+
+const stored = async () => JSON.parse((await AsyncStorage.getItem(SAVED_MASJIDS_KEY)) ?? 'null');
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useFakeTimers({ now: new Date('2026-12-24T06:00:00.000Z'), advanceTimers: true });
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('saves the fields needed offline under one key, once per masjid', async () => {
+  await saveMasjid(NOOR);
+  await saveMasjid(NOOR);
+  await saveMasjid(BILAL);
+  expect(await stored()).toEqual({
+    masjids: [
+      {
+        id: '1001',
+        name: 'Masjid Noor',
+        address: 'Road No. 1, Banjara Hills',
+        school: 'Ahle Sunnah (Hanafi)',
+        latitude: 17.3656,
+        longitude: 78.4777,
+        vicinity: 'Hyderabad',
+        savedAt: '2026-12-24T06:00:00.000Z',
+      },
+      expect.objectContaining({ id: '2002', name: 'Masjid Bilal' }),
+    ],
+    myMasjidId: null,
+  });
+  expect((await stored()).masjids[1]).not.toHaveProperty('vicinity');
+});
+
+it('sets and clears times, marks "My masjid", and unsaving forgets both', async () => {
+  const seen: unknown[] = [];
+  const unsubscribe = subscribeSavedMasjids((saved) => seen.push(saved.myMasjidId));
+  await saveMasjid(NOOR);
+  await saveMasjid(BILAL);
+  await setJamaatTimes('1001', TIMES);
+  let saved = await loadSavedMasjids();
+  expect(saved.masjids[0]).toMatchObject({ times: TIMES, timesSetAt: '2026-12-24T06:00:00.000Z' });
+
+  await setMyMasjid('1001');
+  await setMyMasjid('9999'); // not saved: refused
+  expect((await loadSavedMasjids()).myMasjidId).toBe('1001');
+
+  await clearJamaatTimes('1001');
+  saved = await loadSavedMasjids();
+  expect(saved.masjids[0]).not.toHaveProperty('times');
+  expect(saved.masjids[0]).not.toHaveProperty('timesSetAt');
+
+  await removeSavedMasjid('1001');
+  expect(await loadSavedMasjids()).toEqual({
+    masjids: [expect.objectContaining({ id: '2002' })],
+    myMasjidId: null,
+  });
+  unsubscribe();
+  await saveMasjid(NOOR);
+  expect(seen).toEqual([null, null, null, '1001', '1001', '1001', null]);
+});
+
+it('runs quick changes one after another, losing none', async () => {
+  await Promise.all([saveMasjid(NOOR), saveMasjid(BILAL), setMyMasjid('2002')]);
+  const saved = await loadSavedMasjids();
+  expect(saved.masjids.map((entry) => entry.id)).toEqual(['1001', '2002']);
+  expect(saved.myMasjidId).toBe('2002');
+});
+
+describe('a stored record that cannot be read', () => {
+  it.each<[string, string]>([
+    ['not JSON', '{"masjids":[{"id":'],
+    ['not a record', '[1,2,3]'],
+    ['no list', '{"masjids":"many"}'],
+  ])('is dropped with a log line when %s, and the next save starts afresh', async (_, text) => {
+    await AsyncStorage.setItem(SAVED_MASJIDS_KEY, text);
+    await expect(loadSavedMasjids()).resolves.toEqual({ masjids: [], myMasjidId: null });
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('Dropped the saved masajid'),
+      ...(text.startsWith('{"masjids":[{') ? [expect.any(SyntaxError)] : []),
+    );
+    await saveMasjid(NOOR);
+    expect((await stored()).masjids).toHaveLength(1);
+  });
+
+  it('loses only the entries that cannot be read, and times that cannot be read', async () => {
+    const good = { ...(await saveMasjid(NOOR)).masjids[0] };
+    await AsyncStorage.setItem(
+      SAVED_MASJIDS_KEY,
+      JSON.stringify({
+        masjids: [
+          { ...good, times: { ...TIMES, Fajr: '25:00' }, timesSetAt: '2026-12-24T06:00:00.000Z' },
+          { ...good, id: '3', latitude: 91 },
+          { ...good, id: '4', school: 'Other' },
+          { ...good, id: '5', savedAt: 'yesterday' },
+          'masjid',
+          { ...good, id: '6', name: 'مسجد النور "🕌" \\', times: TIMES, timesSetAt: good.savedAt },
+        ],
+        myMasjidId: '3',
+      }),
+    );
+    const saved = await loadSavedMasjids();
+    expect(saved.masjids.map((entry) => [entry.id, entry.name, entry.times])).toEqual([
+      ['1001', 'Masjid Noor', undefined],
+      ['6', 'مسجد النور "🕌" \\', TIMES],
+    ]);
+    expect(saved.myMasjidId).toBeNull(); // it pointed at a dropped entry
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps earlier saved masajid when a write fails, and says so to the caller', async () => {
+    await saveMasjid(NOOR);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(saveMasjid(BILAL)).rejects.toThrow('QuotaExceededError');
+    expect((await loadSavedMasjids()).masjids.map((entry) => entry.id)).toEqual(['1001']);
+    await saveMasjid(BILAL); // the queue goes on after a failure
+    expect((await loadSavedMasjids()).masjids).toHaveLength(2);
+  });
+});
