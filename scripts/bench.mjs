@@ -108,9 +108,18 @@ async function benchStartup(url) {
   );
 }
 
-benchMasjid();
-benchCitySearch();
-benchAssistant();
+// One failing bench must not keep the others' figures from being printed.
+function tryBench(bench) {
+  try {
+    bench();
+  } catch (error) {
+    console.log(`  (failed: ${error.message.split('\n')[0]})`);
+  }
+}
+
+tryBench(benchMasjid);
+tryBench(benchCitySearch);
+tryBench(benchAssistant);
 const precache = await exportWeb(DIST);
 benchBundle(DIST);
 benchPrecache(precache);
