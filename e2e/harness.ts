@@ -50,6 +50,8 @@ export interface OpenOptions {
   services?: ServiceRoute[];
   /** Runs before the first navigation, e.g. to install a fake clock. */
   beforeNavigate?: (page: Page) => Promise<void>;
+  /** The browser's time zone (default Asia/Kolkata). */
+  timezoneId?: string;
   /** Wait for the splash to end and the tabs to show (default true). */
   waitForTabs?: boolean;
 }
@@ -85,7 +87,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     locale: 'en-US',
-    timezoneId: 'Asia/Kolkata',
+    timezoneId: options.timezoneId ?? 'Asia/Kolkata',
   });
   const requests: OutsideRequest[] = [];
   const consoleLines: { type: string; text: string }[] = [];

@@ -37,7 +37,7 @@ describe('the Prayer Times tab', () => {
       const asked = app.requests.filter((request) => ALADHAN.test(request.url));
       expect(asked).toHaveLength(1);
       expect(asked[0].url).toMatch(
-        /\/v1\/timings\/17360694\d\d\?latitude=17\.385&longitude=78\.4867&method=2$/,
+        /\/v1\/timings\/17360694\d\d\?latitude=17\.385&longitude=78\.487&method=2&school=0&latitudeAdjustmentMethod=3$/,
       );
       await expect(page.getByTestId('prayer.date').textContent()).resolves.toBe(
         'Sunday, January 5, 2025',
@@ -59,7 +59,7 @@ describe('the Prayer Times tab', () => {
       ]);
       await expect(page.getByTestId('prayer.notice').count()).resolves.toBe(0);
       await screenshot(page, 'prayer-times');
-      await page.getByText('Based on your location').scrollIntoViewIfNeeded();
+      await page.getByText('Your location').scrollIntoViewIfNeeded();
       await screenshot(page, 'prayer-times-end');
       expect(app.console.filter((line) => line.type === 'pageerror')).toEqual([]);
     } finally {
@@ -67,7 +67,7 @@ describe('the Prayer Times tab', () => {
     }
   });
 
-  it('falls back to the local schedule at the default position when offline and refused', async () => {
+  it("falls back to the local schedule at the zone's city when offline and refused", async () => {
     const app = await openApp(browser, { beforeNavigate: startAt(AFTERNOON) });
     try {
       const { page } = app;
@@ -75,10 +75,10 @@ describe('the Prayer Times tab', () => {
 
       const asked = app.requests.filter((request) => ALADHAN.test(request.url));
       expect(asked.map((request) => new URL(request.url).search)).toEqual([
-        '?latitude=40.7128&longitude=-74.006&method=2',
+        '?latitude=22.533&longitude=88.367&method=2&school=0&latitudeAdjustmentMethod=3',
       ]);
       await expect(page.getByTestId('prayer.notice').textContent()).resolves.toBe(
-        'Using default location. Enable location for accurate times.',
+        'Using default location (Kolkata). Enable location for accurate times.',
       );
       await expect(rowNames(page)).resolves.toEqual(['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']);
       await expect(page.getByText('Failed to load prayer times.').count()).resolves.toBe(0);

@@ -130,9 +130,19 @@ describe('the Settings tab', () => {
         autoLocation: false,
         calculationMethod: 'ISNA',
         calculationMethodValue: 2,
+        manualLocation: null,
       });
+      // The card opens the place search; closing it stores nothing.
+      await page.getByPlaceholder('Search for a city').waitFor();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByText('Choose a place').waitFor({ state: 'detached' });
       await page.getByText('Tap to choose your city').scrollIntoViewIfNeeded();
       await screenshot(page, 'settings-location-manual');
+      await page.getByText('Asr time', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'settings-prayer-choices');
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.getByText('Hijri date adjustment', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'settings-prayer-choices-360');
     } finally {
       await app.close();
     }

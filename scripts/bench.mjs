@@ -1,13 +1,14 @@
 // npm run bench: prints speed and size figures. It never fails on a figure.
 //  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records, and the
 //     time to the first list when the first server hangs (the 4 s hedge).
+//     City search: the place search's time per keystroke over the whole bundled list.
 //  1b. The assistant service: its added latency to the first event and its requests per second
 //     on one core, against the fake model.
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
 //  3. The service worker's precache: what a first visit downloads to work offline afterwards.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -28,6 +29,11 @@ function benchMasjid() {
   if (!existsSync('scripts/bench-masjid.ts')) return;
   console.log('\n== Masjid search ==');
   execFileSync('npx', ['tsx', 'scripts/bench-masjid.ts'], { stdio: 'inherit' });
+}
+
+function benchCitySearch() {
+  console.log('\n== City search ==');
+  execFileSync('npx', ['tsx', 'scripts/bench-city-search.ts'], { stdio: 'inherit' });
 }
 
 function benchAssistant() {
@@ -51,6 +57,13 @@ function benchBundle(dir) {
     console.log(`  ${src}: ${kb(body.length)} raw`);
   }
   console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzip (budget 360 KB gzip)`);
+  const first = new Set(firstPageScripts(dir).map((src) => path.basename(src)));
+  const chunks = path.join(dir, '_expo', 'static', 'js', 'web');
+  for (const file of existsSync(chunks) ? readdirSync(chunks) : []) {
+    if (first.has(file) || !file.endsWith('.js')) continue;
+    const body = readFileSync(path.join(chunks, file));
+    console.log(`  loaded when needed: ${file}: ${kb(gzipSync(body, { level: 9 }).length)} gzip`);
+  }
 }
 
 function benchPrecache({ count, size }) {
@@ -95,8 +108,18 @@ async function benchStartup(url) {
   );
 }
 
-benchMasjid();
-benchAssistant();
+// One failing bench must not keep the others' figures from being printed.
+function tryBench(bench) {
+  try {
+    bench();
+  } catch (error) {
+    console.log(`  (failed: ${error.message.split('\n')[0]})`);
+  }
+}
+
+tryBench(benchMasjid);
+tryBench(benchCitySearch);
+tryBench(benchAssistant);
 const precache = await exportWeb(DIST);
 benchBundle(DIST);
 benchPrecache(precache);

@@ -14,3 +14,43 @@ export function utcOffsetMinutes(instant: Date): number {
 export function localMidnight(instant: Date): Date {
   return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
 }
+
+/** The device's time zone name ("Asia/Kolkata"); undefined when the runtime does not say. */
+export function deviceTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The offset from UTC in minutes, east positive, of the named zone at `instant`; undefined when
+ * the runtime does not know the zone.
+ */
+export function zoneOffsetMinutes(zone: string, instant: Date): number | undefined {
+  try {
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+    }).formatToParts(instant);
+    const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value);
+    const wall = Date.UTC(
+      part('year'),
+      part('month') - 1,
+      part('day'),
+      part('hour') % 24,
+      part('minute'),
+    );
+    const minute = Math.floor(instant.getTime() / 60000) * 60000;
+    const offset = Math.round((wall - minute) / 60000);
+    return Number.isFinite(offset) ? offset + 0 : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import * as clock from '@/platform/clock';
+import { getPreciseTimings } from '@/services/prayer/precise-times';
 import * as provider from '@/services/prayer/provider';
+import { formatTime } from '@/services/prayer/provider';
+import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
 import { mockFetch, networkDown, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
 import { fix, permission } from '@/test-utils/location';
@@ -36,7 +40,8 @@ const SERVICE_ROWS = [
   'Last Third',
 ];
 const LOCAL_ROWS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
-const NOTICE = 'Using default location. Enable location for accurate times.';
+const NOTICE = 'Using default location (Kolkata). Enable location for accurate times.';
+const QUERY = '&school=0&latitudeAdjustmentMethod=3';
 
 const rowNames = () =>
   within(screen.getByTestId('prayer.schedule'))
@@ -93,7 +98,7 @@ describe('loading', () => {
     await advanceInAct(0);
 
     expect(fetchMock.calls.map((call) => call.url)).toEqual([
-      'https://api.aladhan.com/v1/timings/1736090610?latitude=17.385&longitude=78.4867&method=2',
+      `https://api.aladhan.com/v1/timings/1736090610?latitude=17.385&longitude=78.487&method=2${QUERY}`,
     ]);
     expect(screen.queryByText('Loading prayer times...')).toBeNull();
     expect(screen.getByText('Prayer Times')).toBeOnTheScreen();
@@ -101,8 +106,9 @@ describe('loading', () => {
     expect(screen.getByTestId('prayer.clock.time')).toHaveTextContent('3:23 PM');
     expect(screen.getByText('Current Time')).toBeOnTheScreen();
     expect(screen.getByText("Today's Schedule")).toBeOnTheScreen();
-    expect(screen.getByText('Calculated Times')).toBeOnTheScreen();
-    expect(screen.getByText('Based on your location')).toBeOnTheScreen();
+    expect(screen.getByTestId('prayer.source.kind')).toHaveTextContent('AlAdhan');
+    expect(screen.getByTestId('prayer.source.place')).toHaveTextContent('Your location');
+    expect(screen.getByTestId('prayer.hijri')).toHaveTextContent('5 Rajab 1446 AH');
     expect(screen.queryByTestId('prayer.notice')).toBeNull();
     expect(warn).not.toHaveBeenCalled();
   });
@@ -151,15 +157,20 @@ describe('failures', () => {
     ['refused', permission('denied')],
     ['unavailable', new Error('Location services are disabled')],
   ])(
-    'with location %s, shows the default position schedule under the notice',
+    "with location %s, shows the schedule of the zone's city under the notice",
     async (_case, answer) => {
+      jest.spyOn(clock, 'deviceTimeZone').mockReturnValue('Asia/Kolkata');
       if (answer instanceof Error) requestPermission.mockRejectedValue(answer);
       else requestPermission.mockResolvedValue(answer);
       await showScreen();
 
-      expect(fetchMock.calls[0].url).toMatch(/\?latitude=40\.7128&longitude=-74\.006&method=2$/);
+      expect(fetchMock.calls[0].url).toMatch(`?latitude=22.533&longitude=88.367&method=2${QUERY}`);
       expect(getPosition).not.toHaveBeenCalled();
       expect(screen.getByTestId('prayer.notice')).toHaveTextContent(NOTICE);
+      expect(screen.getByRole('button', { name: 'Set a place' })).toBeOnTheScreen();
+      expect(screen.getByTestId('prayer.source.place')).toHaveTextContent(
+        'Default location (Kolkata)',
+      );
       expect(screen.getByTestId('prayer.date')).toBeOnTheScreen();
       expect(rowNames()).toEqual(SERVICE_ROWS);
     },
@@ -199,6 +210,79 @@ describe('failures', () => {
     expect(screen.queryByTestId('prayer.page')).toBeNull();
     expect(screen.queryByText('Loading prayer times...')).toBeNull();
     expect(error).toHaveBeenCalledWith('Error loading prayer times:', failure);
+  });
+});
+
+describe('the place, the choices and the source', () => {
+  const LONDON = { name: 'London, GB', latitude: 51.51, longitude: -0.13 };
+  const store = (record: object) =>
+    AsyncStorage.setItem('@ruvaan_ai_settings', JSON.stringify({ ...DEFAULT_SETTINGS, ...record }));
+
+  it('with auto-detect off, uses the chosen place and never asks for the position', async () => {
+    await store({ autoLocation: false, manualLocation: LONDON });
+    await showScreen();
+
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(fetchMock.calls[0].url).toContain(`?latitude=51.51&longitude=-0.13&method=2${QUERY}`);
+    expect(screen.getByTestId('prayer.source.place')).toHaveTextContent('London, GB');
+    expect(screen.queryByTestId('prayer.notice')).toBeNull();
+  });
+
+  it('sends the stored Asr school and adjustments', async () => {
+    await store({ asrSchool: 'hanafi', adjustments: { ...DEFAULT_SETTINGS.adjustments, Asr: 5 } });
+    allowLocation();
+    await showScreen();
+
+    expect(new URL(fetchMock.calls[0].url).search).toBe(
+      '?latitude=17.385&longitude=78.487&method=2&school=1&latitudeAdjustmentMethod=3' +
+        '&tune=0%2C0%2C0%2C0%2C5%2C0%2C0%2C0%2C0',
+    );
+  });
+
+  it('computes on the phone without asking the service when told to keep to the phone', async () => {
+    await store({ localOnly: true, autoLocation: false, manualLocation: LONDON });
+    await showScreen();
+
+    expect(fetchMock.calls).toEqual([]);
+    expect(rowNames()).toEqual(LOCAL_ROWS);
+    expect(screen.getByTestId('prayer.source.kind')).toHaveTextContent('Calculated on this phone');
+  });
+
+  it('falls back to Makkah in a zone that names no city', async () => {
+    jest.spyOn(clock, 'deviceTimeZone').mockReturnValue('UTC');
+    requestPermission.mockResolvedValue(permission('denied'));
+    await showScreen();
+
+    expect(fetchMock.calls[0].url).toContain('?latitude=21.423&longitude=39.826&');
+    expect(screen.getByTestId('prayer.notice')).toHaveTextContent(
+      'Using default location (Makkah). Enable location for accurate times.',
+    );
+  });
+
+  it("after Isha, shows tomorrow's Fajr at tomorrow's time", async () => {
+    // London in March: Fajr comes about two minutes earlier each day.
+    jest.setSystemTime(new Date('2025-03-20T22:00:00Z'));
+    await store({ localOnly: true, autoLocation: false, manualLocation: LONDON });
+    await showScreen();
+
+    const choices = {
+      methodValue: 2,
+      asrSchool: 'standard',
+      adjustments: DEFAULT_SETTINGS.adjustments,
+    } as const;
+    const today = getPreciseTimings(new Date('2025-03-20T12:00:00Z'), LONDON, choices).Fajr;
+    const tomorrow = getPreciseTimings(new Date('2025-03-21T12:00:00Z'), LONDON, choices).Fajr;
+    expect(tomorrow).not.toBe(today);
+    expect(screen.getByTestId('prayer.next.name')).toHaveTextContent('Fajr');
+    expect(screen.getByTestId('prayer.next.time')).toHaveTextContent(formatTime(tomorrow));
+  });
+
+  it('moves the Hijri date by the stored adjustment', async () => {
+    await store({ hijriOffsetDays: -2 });
+    allowLocation();
+    await showScreen();
+
+    expect(screen.getByTestId('prayer.hijri')).toHaveTextContent('3 Rajab 1446 AH');
   });
 });
 

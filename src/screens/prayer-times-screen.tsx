@@ -2,13 +2,16 @@ import { format } from 'date-fns/format';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { formatHijriDate } from '@/services/prayer/hijri';
 import { getNextPrayer } from '@/services/prayer/provider';
 
 import { MyMasjidCard } from './prayer-times/my-masjid-card';
 import { NextPrayerCard } from './prayer-times/next-prayer-card';
+import { PlaceNotice } from './prayer-times/place-notice';
 import { scheduleEntries } from './prayer-times/schedule';
 import { ScheduleList } from './prayer-times/schedule-list';
+import { SourceCard } from './prayer-times/source-card';
 import { ToolsCards } from './prayer-times/tools-cards';
 import { useClock } from './prayer-times/use-clock';
 import { usePrayerTimes } from './prayer-times/use-prayer-times';
@@ -17,7 +20,8 @@ const CLOCK_INTERVAL_MS = 60000;
 
 export function PrayerTimesScreen() {
   const now = useClock(CLOCK_INTERVAL_MS);
-  const { timings, loading, message } = usePrayerTimes();
+  const load = usePrayerTimes();
+  const { timings, loading, message } = load;
 
   if (loading) {
     return (
@@ -40,7 +44,7 @@ export function PrayerTimesScreen() {
   }
 
   // Worked out on every draw, so it moves on with the clock.
-  const next = getNextPrayer(timings, now);
+  const next = getNextPrayer(timings, now, load.tomorrowFajr);
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} testID="prayer.page">
@@ -51,10 +55,15 @@ export function PrayerTimesScreen() {
           <Text style={styles.date} testID="prayer.date">
             {format(now, 'EEEE, MMMM d, yyyy')}
           </Text>
+          <Text style={styles.hijri} testID="prayer.hijri">
+            {formatHijriDate(now, load.hijriOffsetDays)}
+          </Text>
           {message ? (
-            <Text style={styles.notice} testID="prayer.notice">
-              {message}
-            </Text>
+            <PlaceNotice
+              message={message}
+              offerPlace={load.place?.kind === 'default'}
+              onPlaceChosen={load.reload}
+            />
           ) : null}
         </View>
 
@@ -77,10 +86,9 @@ export function PrayerTimesScreen() {
           <ScheduleList entries={scheduleEntries(timings)} nextKey={next.name} />
         </View>
 
-        <View style={[styles.card, styles.sourceCard]} testID="prayer.source">
-          <Text style={styles.sourceTitle}>Calculated Times</Text>
-          <Text style={styles.sourceText}>Based on your location</Text>
-        </View>
+        {/* Further cards built on the same load go here, above the source card. */}
+
+        <SourceCard source={load.source} place={load.place} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -95,18 +103,7 @@ const styles = StyleSheet.create({
   header: { gap: spacing.xs },
   title: { color: colors.text, fontSize: fontSizes.hero, fontWeight: '700' },
   date: { color: colors.textSecondary, fontSize: fontSizes.body },
-  notice: {
-    color: colors.textSecondary,
-    fontSize: fontSizes.caption,
-    backgroundColor: colors.surfaceRaised,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    marginTop: spacing.sm,
-    overflow: 'hidden',
-  },
+  hijri: { color: colors.gold, fontSize: fontSizes.body },
   card: {
     ...cardSurface,
     gap: spacing.xs,
@@ -115,7 +112,4 @@ const styles = StyleSheet.create({
   clock: { color: colors.text, fontSize: 40, fontWeight: '300', fontVariant: ['tabular-nums'] },
   section: { gap: spacing.md },
   sectionTitle: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
-  sourceCard: { alignItems: 'center' },
-  sourceTitle: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
-  sourceText: { color: colors.textFaint, fontSize: fontSizes.caption },
 });

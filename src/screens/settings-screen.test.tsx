@@ -72,7 +72,7 @@ describe('the settings record', () => {
     expect(await stored()).toEqual({ ...DEFAULTS, [field]: false });
   });
 
-  it('shows "Set Location Manually" only while auto-detect is off, and a tap changes nothing', async () => {
+  it('shows "Set Location Manually" only while auto-detect is off, and a tap alone stores nothing', async () => {
     await showScreen();
     await act(async () => {
       fireEvent(screen.getByRole('switch', { name: 'Auto-detect Location' }), 'valueChange', false);

@@ -4,13 +4,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { CALCULATION_METHODS } from '@/services/prayer/settings';
 
+import { AsrSchoolCard } from './settings/asr-school-card';
 import { DataSources } from './settings/data-sources';
 import { DnsGuide } from './settings/dns-guide';
 import { openDNSSettings } from './settings/dns-settings';
+import { HijriOffsetCard } from './settings/hijri-offset-card';
+import { ManualLocationCard } from './settings/manual-location-card';
 import { MethodOptions } from './settings/method-options';
 import { NotificationsCard } from './settings/notifications-card';
 import { PrivacySection } from './settings/privacy-section';
-import { PressableCard, SectionTitle, SettingCard, SwitchCard } from './settings/setting-card';
+import { SectionTitle, SettingCard, SwitchCard } from './settings/setting-card';
+import { TimeAdjustmentsCard } from './settings/time-adjustments-card';
 import { useCopyFlags } from './settings/use-copy-flags';
 import { useSettingsRecord } from './settings/use-settings-record';
 
@@ -45,6 +49,21 @@ export function SettingsScreen() {
             onSelect={selectCalculationMethod}
           />
         </SettingCard>
+        <AsrSchoolCard
+          value={settings.asrSchool}
+          disabled={!loaded}
+          onChange={(school) => updateSetting('asrSchool', school)}
+        />
+        <TimeAdjustmentsCard
+          value={settings.adjustments}
+          disabled={!loaded}
+          onChange={(adjustments) => updateSetting('adjustments', adjustments)}
+        />
+        <HijriOffsetCard
+          value={settings.hijriOffsetDays}
+          disabled={!loaded}
+          onChange={(days) => updateSetting('hijriOffsetDays', days)}
+        />
 
         <SectionTitle>Location</SectionTitle>
         <SwitchCard
@@ -56,10 +75,9 @@ export function SettingsScreen() {
           testID="settings.autoLocation"
         />
         {settings.autoLocation === false ? (
-          <PressableCard
-            label="Set Location Manually"
-            description="Tap to choose your city"
-            testID="settings.manualLocation"
+          <ManualLocationCard
+            value={settings.manualLocation}
+            onChange={(place) => updateSetting('manualLocation', place)}
           />
         ) : null}
 

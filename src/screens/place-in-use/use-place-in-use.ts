@@ -17,7 +17,7 @@ export async function loadPlaceAndSettings(): Promise<PlaceAndSettings> {
     return { settings, place: await resolvePlace(settings) };
   } catch (error) {
     console.error('Error resolving place:', error);
-    const { name, latitude, longitude } = getDefaultPlace();
+    const { name, latitude, longitude } = await getDefaultPlace();
     return { settings, place: { coordinates: { latitude, longitude }, kind: 'default', name } };
   }
 }

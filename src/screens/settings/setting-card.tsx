@@ -98,13 +98,18 @@ export function SwitchCard({
 // platforms ignore this prop.
 const webSwitchColors = { activeThumbColor: colors.text };
 
-// A touchable card that gives the usual press feedback and, for now, does nothing else.
+// Without an action it gives the usual press feedback and nothing else.
 const doNothing = () => undefined;
 
-export function PressableCard({ label, description, testID }: CardProps) {
+export function PressableCard({
+  label,
+  description,
+  onPress = doNothing,
+  testID,
+}: CardProps & { onPress?: () => void }) {
   return (
     <Pressable
-      onPress={doNothing}
+      onPress={onPress}
       role="button"
       accessibilityLabel={label}
       accessibilityHint={description}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useRefocus } from '@/components/use-refocus';
+
 import {
   type AppSettings,
   CALCULATION_METHODS,
@@ -24,10 +26,17 @@ export function useSettingsRecord() {
     setSettings(next);
   }, []);
 
+  // Saves not yet finished: reading the store meanwhile would give the record before them.
+  const saving = useRef(0);
+
   const showAndSave = useCallback(
     async (next: AppSettings) => {
       show(next);
-      if (await saveSettings(next)) return;
+      saving.current += 1;
+      const saved = await saveSettings(next).finally(() => {
+        saving.current -= 1;
+      });
+      if (saved) return;
       // A later change carries this one with it and is saved (or undone) on its own.
       if (latest.current !== next) return;
       const stored = await loadSettings();
@@ -48,6 +57,16 @@ export function useSettingsRecord() {
       live = false;
     };
   }, [show]);
+
+  // Another tab may have stored a change (a place chosen on Prayer Times): show the record anew,
+  // unless a change of this screen is still being saved or is made while the record is read.
+  useRefocus(() => {
+    if (saving.current > 0) return;
+    const shown = latest.current;
+    void loadSettings().then((stored) => {
+      if (latest.current === shown && saving.current === 0) show(stored);
+    });
+  });
 
   const updateSetting = useCallback(
     <K extends keyof AppSettings>(key: K, value: AppSettings[K]) => {

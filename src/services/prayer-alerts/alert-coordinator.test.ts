@@ -139,7 +139,8 @@ describe('syncAlerts', () => {
     expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
     expect(Location.getCurrentPositionAsync).not.toHaveBeenCalled();
     expect(getAlertStatus()).toMatchObject({ place: { kind: 'default' } });
-    expect(ours()[0].body).toMatch(/^Fajr is at \d+:\d\d [AP]M in \S/);
+    // Under UTC the default place is Makkah, where 03:00 UTC is after Fajr.
+    expect(ours()[0].body).toMatch(/^Dhuhr is at \d+:\d\d [AP]M in Makkah$/);
   });
 
   it('uses a chosen place with auto-detect off, and says its name', async () => {

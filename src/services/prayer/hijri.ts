@@ -1,4 +1,4 @@
-import { gregorianToHijri } from '@tabby_ai/hijri-converter';
+import { tableHijri } from './hijri-tables';
 
 const MONTHS = [
   'Muharram',
@@ -60,15 +60,7 @@ export function toHijri(day: Date, offsetDays = 0): HijriDate | undefined {
   if (calendar === null) calendar = intlCalendar();
   const viaIntl = calendar ? fromIntl(calendar, utcNoon) : undefined;
   if (viaIntl) return viaIntl;
-  try {
-    return gregorianToHijri({
-      year: utcNoon.getUTCFullYear(),
-      month: utcNoon.getUTCMonth() + 1,
-      day: utcNoon.getUTCDate(),
-    });
-  } catch {
-    return undefined;
-  }
+  return tableHijri(utcNoon.getUTCFullYear(), utcNoon.getUTCMonth() + 1, utcNoon.getUTCDate());
 }
 
 /** "15 Rajab 1448 AH"; empty text outside the calendar's tables. */

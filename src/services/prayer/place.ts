@@ -33,6 +33,6 @@ export async function resolvePlace(
   const position = await locate();
   if (position) return { coordinates: position, kind: 'device' };
   if (chosen) return chosen;
-  const { name, latitude, longitude } = getDefaultPlace();
+  const { name, latitude, longitude } = await getDefaultPlace();
   return { coordinates: { latitude, longitude }, kind: 'default', name };
 }

@@ -8,6 +8,7 @@ import {
   PrayerTimes,
 } from 'adhan';
 
+import { toHijri } from './hijri';
 import {
   DAY_TIME_KEYS,
   DEFAULT_SETTINGS,
@@ -45,9 +46,16 @@ export function choicesFromSettings(settings: AppSettings): CalculationChoices {
   };
 }
 
-function parametersFor(choices: CalculationChoices): CalculationParameters {
+const UMM_AL_QURA = 4;
+const RAMADAN = 9;
+
+function parametersFor(choices: CalculationChoices, day: Date): CalculationParameters {
   const method = METHODS[choices.methodValue] ?? METHODS[DEFAULT_SETTINGS.calculationMethodValue];
   const parameters = method();
+  // Umm al-Qura's Isha comes 120 minutes after Maghrib in Ramadan, as the service has it.
+  if (choices.methodValue === UMM_AL_QURA && toHijri(day)?.month === RAMADAN) {
+    parameters.ishaInterval = 120;
+  }
   // The service adds no per-method minutes of its own; the user's adjustments are all there is.
   parameters.methodAdjustments = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
   parameters.madhab = choices.asrSchool === 'hanafi' ? Madhab.Hanafi : Madhab.Shafi;
@@ -76,7 +84,7 @@ export function calculateDayTimes(
   const times = new PrayerTimes(
     new AdhanCoordinates(place.latitude, place.longitude),
     day,
-    parametersFor(choices),
+    parametersFor(choices, day),
   );
   return {
     Fajr: times.fajr,
@@ -107,4 +115,36 @@ export function getPreciseTimings(
   choices: CalculationChoices,
 ): PrayerTimings {
   return toTimings(calculateDayTimes(day, place, choices));
+}
+
+const MINUTES_PER_DAY = 1440;
+
+function minutesOfText(time: string): number | undefined {
+  const match = /^(\d{2}):(\d{2})$/.exec(time);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
+}
+
+/**
+ * Tomorrow's Fajr from today's Fajr text (whichever source gave it): moved by as many minutes as
+ * the phone's calculation moves from today to tomorrow on the device clock, so it stays on the
+ * source's clock and follows a change to summer time.
+ */
+export function nextDayFajr(
+  todayFajr: string,
+  day: Date,
+  place: Coordinates,
+  choices: CalculationChoices,
+): string | undefined {
+  const today = minutesOfText(todayFajr);
+  if (today === undefined) return undefined;
+  const fajrOn = (offsetDays: number) => {
+    const noon = new Date(day.getFullYear(), day.getMonth(), day.getDate() + offsetDays, 12);
+    return minutesOfText(toTimings(calculateDayTimes(noon, place, choices)).Fajr) ?? 0;
+  };
+  const wrap = (minutes: number) =>
+    ((minutes % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+  // The day's move is small; a wrap past midnight must not read as a day's worth.
+  const move = wrap(fajrOn(1) - fajrOn(0) + 720) - 720;
+  const minutes = wrap(today + move);
+  return `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
 }

@@ -3,7 +3,7 @@ import { mockFetch, networkDown, neverAnswer, reply, type FetchHandler } from '@
 import { fixtureText } from '@/test-utils/fixtures';
 import { advance, flushPromises } from '@/test-utils/timers';
 
-import { getLocalPrayerTimes } from './calculation';
+import { getPreciseTimings } from './precise-times';
 import {
   fetchPrayerTimes,
   formatTime,
@@ -18,6 +18,7 @@ const FALLBACK =
   'Aladhan API offline or failed. Applying precise mathematical astronomical calculations locally.';
 const TIMED_OUT = 'Prayer times request timed out. Please check your internet connection.';
 const RECORDED = fixtureText('aladhan/timings-200-2025-lat-lng.trimmed.json');
+const CHOICES = '&school=0&latitudeAdjustmentMethod=3';
 const address = (query: string) => `${config.prayerTimesBaseUrl}/v1/timings/1742540400?${query}`;
 const status = (code: number, statusText: string, body = '') =>
   new Response(body, { status: code, statusText, headers: { 'Content-Type': 'application/json' } });
@@ -45,7 +46,7 @@ describe('fetchPrayerTimes', () => {
     const { calls } = serve(() => reply(RECORDED));
     await expect(fetchPrayerTimes(...NEW_YORK)).resolves.toEqual(JSON.parse(RECORDED).data);
     expect(calls).toHaveLength(1);
-    expect(calls[0].url).toBe(address('latitude=40.7128&longitude=-74.006&method=2'));
+    expect(calls[0].url).toBe(address(`latitude=40.713&longitude=-74.006&method=2${CHOICES}`));
     expect(calls[0].init.method).toBe('GET');
     expect(calls[0].init.headers).toBeUndefined();
     expect(calls[0].init.body).toBeUndefined();
@@ -53,14 +54,43 @@ describe('fetchPrayerTimes', () => {
   });
 
   it.each<[number, number, number | string, string]>([
-    [17.4156, 78.4867, 3, 'latitude=17.4156&longitude=78.4867&method=3'],
-    [0.1 + 0.2, -0, '4', 'latitude=0.30000000000000004&longitude=0&method=4'],
-    [1e-7, -1.5e-7, 1, 'latitude=0.0000001&longitude=-0.00000015&method=1'],
-    [21, 39.8262, '2&x=1', 'latitude=21&longitude=39.8262&method=2%26x%3D1'],
-  ])('writes %p, %p and method %p in shortest decimal form', async (lat, lon, method, query) => {
+    [17.4156, 78.4867, 3, 'latitude=17.416&longitude=78.487&method=3'],
+    [0.1 + 0.2, -0, '4', 'latitude=0.3&longitude=0&method=4'],
+    [1e-7, -1.5e-7, 1, 'latitude=0&longitude=0&method=1'],
+    [-33.86785, 151.20732, 5, 'latitude=-33.868&longitude=151.207&method=5'],
+    [21, 39.8262, '2&x=1', 'latitude=21&longitude=39.826&method=2%26x%3D1'],
+  ])('writes %p, %p to 3 decimals and method %p', async (lat, lon, method, query) => {
     const { calls } = serve(() => reply(RECORDED));
     await fetchPrayerTimes(lat, lon, method);
-    expect(calls[0].url).toBe(address(query));
+    expect(calls[0].url).toBe(address(query + CHOICES));
+  });
+
+  it.each<[string, Parameters<typeof fetchPrayerTimes>[3], string]>([
+    ['the standard school by default', {}, '&school=0&latitudeAdjustmentMethod=3'],
+    ['the Hanafi school', { asrSchool: 'hanafi' }, '&school=1&latitudeAdjustmentMethod=3'],
+    [
+      'no tune when every adjustment is zero',
+      { adjustments: { Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Isha: 0 } },
+      '&school=0&latitudeAdjustmentMethod=3',
+    ],
+    [
+      // Imsak, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Sunset, Isha, Midnight.
+      'the adjustments in the order of the nine times',
+      {
+        asrSchool: 'hanafi',
+        adjustments: { Fajr: -2, Sunrise: 1, Dhuhr: 3, Asr: 4, Maghrib: 5, Isha: -30 },
+      },
+      '&school=1&latitudeAdjustmentMethod=3&tune=0%2C-2%2C1%2C3%2C4%2C5%2C0%2C-30%2C0',
+    ],
+    [
+      'one adjustment',
+      { adjustments: { Isha: 10 } },
+      `${CHOICES}&tune=0%2C0%2C0%2C0%2C0%2C0%2C0%2C10%2C0`,
+    ],
+  ])('asks with %s', async (_, options, tail) => {
+    const { calls } = serve(() => reply(RECORDED));
+    await fetchPrayerTimes(...NEW_YORK, 2, options);
+    expect(calls[0].url).toBe(address(`latitude=40.713&longitude=-74.006&method=2${tail}`));
   });
 
   it('gives up after 10000 ms with the timeout message', async () => {
@@ -113,7 +143,16 @@ describe('fetchPrayerTimes', () => {
 });
 
 describe('getPrayerTimes', () => {
-  const local = () => getLocalPrayerTimes(...NEW_YORK, NOW, 'hanafi');
+  const local = () =>
+    getPreciseTimings(
+      NOW,
+      { latitude: NEW_YORK[0], longitude: NEW_YORK[1] },
+      {
+        methodValue: 2,
+        asrSchool: 'standard',
+        adjustments: { Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Isha: 0 },
+      },
+    );
 
   it.each([
     'aladhan/timings-200-2025-lat-lng.trimmed.json',
@@ -136,7 +175,7 @@ describe('getPrayerTimes', () => {
   ])('hands the method %p on to the query', async (method, query) => {
     const { calls } = serve(() => reply(RECORDED));
     await getPrayerTimes(...NEW_YORK, method);
-    expect(calls[0].url).toBe(address(`latitude=40.7128&longitude=-74.006&${query}`));
+    expect(calls[0].url).toBe(address(`latitude=40.713&longitude=-74.006&${query}${CHOICES}`));
   });
 
   const noTimings = { message: 'Prayer times answer has no timings' };
@@ -215,6 +254,106 @@ describe('getPrayerTimes', () => {
   });
 });
 
+describe('reading the service times', () => {
+  const answer = (times: Record<string, string>) =>
+    JSON.stringify({
+      data: {
+        timings: {
+          Fajr: '05:00',
+          Sunrise: '06:00',
+          Dhuhr: '12:00',
+          Asr: '15:00',
+          Maghrib: '18:00',
+          Isha: '19:30',
+          ...times,
+        },
+      },
+    });
+
+  it('reads each time as its leading HH:MM, dropping a zone note', async () => {
+    serve(() => reply(answer({ Fajr: '06:23 (IST)', Isha: '7:05', Midnight: '00:42 (+03)' })));
+    const { timings, source } = await getPrayerTimes(...NEW_YORK);
+    expect(source.type).toBe('api');
+    expect(timings).toMatchObject({ Fajr: '06:23', Isha: '07:05', Midnight: '00:42' });
+  });
+
+  it.each(['25:61', '24:00', '12:60', 'soon', '', '1230', '-1:30', '123:45'])(
+    'takes an answer with the day time %p as a failure and calculates instead',
+    async (time) => {
+      serve(() => reply(answer({ Asr: time })));
+      const { source, timings } = await getPrayerTimes(...NEW_YORK);
+      expect(source.type).toBe('local');
+      expect(timings.Asr).toMatch(/^\d{2}:\d{2}$/);
+      expect(warn.mock.calls[0][1]).toMatchObject({
+        message: 'Prayer times answer has no timings',
+      });
+    },
+  );
+
+  it('leaves out further entries that are not times', async () => {
+    serve(() => reply(answer({ Imsak: '04:50', Midnight: 'n/a' })));
+    const { timings } = await getPrayerTimes(...NEW_YORK);
+    expect(Object.keys(timings)).toEqual([
+      'Fajr',
+      'Sunrise',
+      'Dhuhr',
+      'Asr',
+      'Maghrib',
+      'Isha',
+      'Imsak',
+    ]);
+  });
+
+  it('never asks the service with localOnly, and calculates with the same choices', async () => {
+    const { calls } = serve(() => reply(RECORDED));
+    const options = { asrSchool: 'hanafi', adjustments: { Asr: 3 }, localOnly: true } as const;
+    const result = await getPrayerTimes(...NEW_YORK, '4', options);
+    expect(calls).toEqual([]);
+    expect(result.source.type).toBe('local');
+    const choices = {
+      methodValue: 4,
+      asrSchool: 'hanafi',
+      adjustments: { Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 3, Maghrib: 0, Isha: 0 },
+    } as const;
+    const place = { latitude: NEW_YORK[0], longitude: NEW_YORK[1] };
+    expect(result.timings).toEqual(getPreciseTimings(NOW, place, choices));
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe("the service's times on the phone's clock", () => {
+  // The recorded answer names America/New_York (UTC−4 on 21 March 2025); the tests run under UTC.
+  it("moves the times of a place in another zone onto the phone's clock", async () => {
+    serve(() => reply(RECORDED));
+    const { timings, source } = await getPrayerTimes(...NEW_YORK, 2, { onDeviceClock: true });
+    expect(source.type).toBe('api');
+    expect(timings).toMatchObject({ Fajr: '10:23', Isha: '22:51', Midnight: '04:42' });
+    expect(Object.keys(timings)).toEqual(Object.keys(JSON.parse(RECORDED).data.timings));
+  });
+
+  it('leaves the times of a place in the same zone as they came', async () => {
+    const body = fixtureText('aladhan/timings-200-docs-example-2025.json');
+    serve(() => reply(body));
+    const { timings } = await getPrayerTimes(51.5194682, -0.1360365, 3, { onDeviceClock: true });
+    expect(timings).toEqual(JSON.parse(body).data.timings);
+  });
+
+  it.each([
+    [
+      'no zone',
+      '{"data":{"timings":{"Fajr":"05:00","Sunrise":"06:00","Dhuhr":"12:00","Asr":"15:00","Maghrib":"18:00","Isha":"19:30"}}}',
+    ],
+    [
+      'an unknown zone',
+      '{"data":{"timings":{"Fajr":"05:00","Sunrise":"06:00","Dhuhr":"12:00","Asr":"15:00","Maghrib":"18:00","Isha":"19:30"},"meta":{"timezone":"Mars/Base"}}}',
+    ],
+  ])('calculates on the phone when the answer names %s', async (_, body) => {
+    serve(() => reply(body));
+    const { source } = await getPrayerTimes(...NEW_YORK, 2, { onDeviceClock: true });
+    expect(source.type).toBe('local');
+  });
+});
+
 describe('formatTime', () => {
   it.each<[string, string]>([
     ['00:05', '12:05 AM'],
@@ -277,6 +416,11 @@ describe('current and next prayer', () => {
     // No entry is later than 21:00, though Asr and Isha come round again after midnight.
     expect(getCurrentPrayer(wrapped, at(21, 0))).toBe('Isha');
     expect(getNextPrayer(wrapped, at(21, 0))).toEqual({ name: 'Fajr', time: '12:29' });
+  });
+
+  it("gives tomorrow's Fajr after Isha when it is known, and only then", () => {
+    expect(getNextPrayer(DAY, at(19, 45), '05:11')).toEqual({ name: 'Fajr', time: '05:11' });
+    expect(getNextPrayer(DAY, at(4, 0), '05:11')).toEqual({ name: 'Fajr', time: '05:12' });
   });
 
   it('uses the moment of the call by default', () => {

@@ -1,9 +1,16 @@
 import { config } from '@/config';
-import { nowMs } from '@/platform/clock';
+import { nowMs, utcOffsetMinutes, zoneOffsetMinutes } from '@/platform/clock';
 import { fetchWithDeadline, isAbortError } from '@/platform/http';
 import { isRecord } from '@/platform/storage';
 
-import { getLocalPrayerTimes } from './calculation';
+import { type CalculationChoices, getPreciseTimings } from './precise-times';
+import {
+  type AsrSchool,
+  DAY_TIME_KEYS,
+  DEFAULT_SETTINGS,
+  type DayTimeKey,
+  type TimeAdjustments,
+} from './settings';
 import type { PrayerTimings } from './types';
 
 const TIMEOUT_MS = 10000;
@@ -11,9 +18,23 @@ const DEFAULT_METHOD = 2;
 const TIMED_OUT = 'Prayer times request timed out. Please check your internet connection.';
 const FALLBACK_WARNING =
   'Aladhan API offline or failed. Applying precise mathematical astronomical calculations locally.';
+// The service's own high-latitude rule (angle based), which the local calculation also uses.
+const ANGLE_BASED = 3;
+// The order of the service's `tune` list; its extra times get no adjustment of their own.
+const TUNE_ORDER = [
+  'Imsak',
+  'Fajr',
+  'Sunrise',
+  'Dhuhr',
+  'Asr',
+  'Maghrib',
+  'Sunset',
+  'Isha',
+  'Midnight',
+] as const;
 
 /** Keys a schedule needs before a screen can show it or pick the current prayer. */
-const DAY_KEYS = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
+const DAY_KEYS = DAY_TIME_KEYS;
 /** `Sunrise` is never the next prayer. */
 const PRAYER_KEYS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
 
@@ -29,6 +50,19 @@ export interface PrayerEntry {
   time: string;
 }
 
+/** The user's choices beyond the method; absent ones are the settings' defaults. */
+export interface ScheduleOptions {
+  asrSchool?: AsrSchool;
+  adjustments?: Partial<TimeAdjustments>;
+  /** Compute on the phone without asking the service. */
+  localOnly?: boolean;
+  /**
+   * The place may lie in another time zone than the phone (a chosen city): move the service's
+   * times, written on the place's clock, onto the phone's, like the phone's own calculation.
+   */
+  onDeviceClock?: boolean;
+}
+
 /** Shortest round-trip decimal text, never in exponent form (String(1e-7) is "1e-7"). */
 function decimalText(value: number): string {
   const text = String(value);
@@ -42,20 +76,50 @@ function decimalText(value: number): string {
     : `${sign}${digits.padEnd(shift + 1, '0')}`;
 }
 
+// About 110 m: plenty for prayer times, and the service never learns the exact position.
+const roundedPosition = (degrees: number) => Math.round(degrees * 1000) / 1000 + 0; // no -0
+
+const methodNumber = (method: number | string | null | undefined) => {
+  const value = Number(method ?? DEFAULT_METHOD);
+  return Number.isInteger(value) ? value : DEFAULT_METHOD;
+};
+
+function fullAdjustments(adjustments: Partial<TimeAdjustments> = {}): TimeAdjustments {
+  const entries = DAY_TIME_KEYS.map((key) => {
+    const minutes = adjustments[key];
+    return [key, typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : 0] as const;
+  });
+  return Object.fromEntries(entries) as TimeAdjustments;
+}
+
+/** The service's `tune` text, or undefined when nothing is adjusted. */
+function tuneText(adjustments: TimeAdjustments): string | undefined {
+  if (DAY_TIME_KEYS.every((key) => adjustments[key] === 0)) return undefined;
+  return TUNE_ORDER.map((key) =>
+    (DAY_TIME_KEYS as readonly string[]).includes(key) ? adjustments[key as DayTimeKey] : 0,
+  ).join(',');
+}
+
 /**
- * Asks AlAdhan for today's timings at a position; resolves with the answer's `data` member
- * (unchecked, undefined when absent). Rejects on a failure status, a timeout or a bad body.
+ * Asks AlAdhan for today's timings at a position (rounded to 3 decimals) with the user's method,
+ * Asr school and adjustments; resolves with the answer's `data` member (unchecked, undefined when
+ * absent). Rejects on a failure status, a timeout or a bad body.
  */
 export async function fetchPrayerTimes(
   latitude: number,
   longitude: number,
   method: number | string = DEFAULT_METHOD,
+  options: ScheduleOptions = {},
 ): Promise<unknown> {
   const timestamp = Math.floor(nowMs() / 1000);
+  const tune = tuneText(fullAdjustments(options.adjustments));
   const query = [
-    ['latitude', decimalText(latitude)],
-    ['longitude', decimalText(longitude)],
+    ['latitude', decimalText(roundedPosition(latitude))],
+    ['longitude', decimalText(roundedPosition(longitude))],
     ['method', String(method ?? DEFAULT_METHOD)], // a stored record may hold null
+    ['school', options.asrSchool === 'hanafi' ? '1' : '0'],
+    ['latitudeAdjustmentMethod', String(ANGLE_BASED)],
+    ...(tune === undefined ? [] : [['tune', tune]]),
   ]
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');
@@ -73,32 +137,105 @@ export async function fetchPrayerTimes(
   return isRecord(body) ? body.data : undefined;
 }
 
-/** The service's timings in the order sent, or undefined when the day's keys are not all there. */
+/** A service time's leading "HH:MM" ("06:23 (IST)" → "06:23"); undefined when not a time of day. */
+export function clockTime(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^\s*(\d{1,2}):(\d{2})(?!\d)/.exec(text);
+  if (!match) return undefined;
+  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+  if (hours > 23 || minutes > 59) return undefined;
+  return `${match[1].padStart(2, '0')}:${match[2]}`;
+}
+
+/**
+ * The service's timings in the order sent, each as "HH:MM"; undefined when any of the day's six
+ * times is missing or unreadable. Other entries that are not times are left out.
+ */
 function readTimings(data: unknown): PrayerTimings | undefined {
   const timings = isRecord(data) ? data.timings : undefined;
-  if (!isRecord(timings) || DAY_KEYS.some((key) => typeof timings[key] !== 'string')) {
+  if (!isRecord(timings) || DAY_KEYS.some((key) => clockTime(timings[key]) === undefined)) {
     return undefined;
   }
-  const entries = Object.entries(timings).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string',
-  );
+  const entries = Object.entries(timings).flatMap(([key, value]) => {
+    const time = clockTime(value);
+    return time === undefined ? [] : [[key, time] as const];
+  });
   return Object.fromEntries(entries);
 }
 
-/** Today's schedule: the service's when it answers with one, else the local calculation. */
+const MINUTES_PER_DAY = 1440;
+
+/**
+ * The timings moved from the clock of the answer's zone (`meta.timezone`) onto the phone's;
+ * undefined when the answer names no zone the runtime knows.
+ */
+function onDeviceClock(timings: PrayerTimings, data: unknown): PrayerTimings | undefined {
+  const meta = isRecord(data) ? data.meta : undefined;
+  const zone = isRecord(meta) ? meta.timezone : undefined;
+  if (typeof zone !== 'string') return undefined;
+  const now = new Date(nowMs());
+  const placeOffset = zoneOffsetMinutes(zone, now);
+  if (placeOffset === undefined) return undefined;
+  const shift = utcOffsetMinutes(now) - placeOffset;
+  if (shift === 0) return timings;
+  const two = (value: number) => String(value).padStart(2, '0');
+  return Object.fromEntries(
+    Object.entries(timings).map(([key, time]) => {
+      const [hours, minutes] = time.split(':').map(Number);
+      const moved =
+        (((hours * 60 + minutes + shift) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+      return [key, `${two(Math.floor(moved / 60))}:${two(moved % 60)}`];
+    }),
+  );
+}
+
+/** The local calculation with the same choices the service was asked for. */
+function localTimings(
+  latitude: number,
+  longitude: number,
+  method: number | string | undefined,
+  options: ScheduleOptions,
+): PrayerTimings {
+  const choices: CalculationChoices = {
+    methodValue: methodNumber(method),
+    asrSchool: options.asrSchool ?? DEFAULT_SETTINGS.asrSchool,
+    adjustments: fullAdjustments(options.adjustments),
+  };
+  return getPreciseTimings(new Date(nowMs()), { latitude, longitude }, choices);
+}
+
+/**
+ * Today's schedule: the service's when it answers with one, else (or with `localOnly`) the
+ * phone's calculation with the same method, school and adjustments.
+ */
 export async function getPrayerTimes(
   latitude: number,
   longitude: number,
   method?: number | string,
+  options: ScheduleOptions = {},
 ): Promise<PrayerTimesResult> {
+  if (options.localOnly) {
+    return {
+      timings: localTimings(latitude, longitude, method, options),
+      source: { type: 'local' },
+    };
+  }
   try {
-    const timings = readTimings(await fetchPrayerTimes(latitude, longitude, method));
-    // A success answer without usable timings would leave the screen empty.
+    const data = await fetchPrayerTimes(latitude, longitude, method, options);
+    const timings = readTimings(data);
+    // A success answer without usable timings would leave the screen empty or wrong.
     if (!timings) throw new Error('Prayer times answer has no timings');
-    return { timings, source: { type: 'api' } };
+    if (!options.onDeviceClock) return { timings, source: { type: 'api' } };
+    const moved = onDeviceClock(timings, data);
+    // Times on an unknown clock would put the next prayer hours off.
+    if (!moved) throw new Error('Prayer times answer has no known time zone');
+    return { timings: moved, source: { type: 'api' } };
   } catch (error) {
     console.warn(FALLBACK_WARNING, error);
-    return { timings: getLocalPrayerTimes(latitude, longitude), source: { type: 'local' } };
+    return {
+      timings: localTimings(latitude, longitude, method, options),
+      source: { type: 'local' },
+    };
   }
 }
 
@@ -136,9 +273,17 @@ export function getCurrentPrayer(
   return DAY_KEYS[index - 1];
 }
 
-/** The first prayer after this minute; after Isha, today's Fajr (not recomputed for tomorrow). */
-export function getNextPrayer(timings: PrayerTimings, now: Date = new Date(nowMs())): PrayerEntry {
+/**
+ * The first prayer after this minute. After Isha it is Fajr: at `tomorrowFajr` when given (the
+ * next day's time), else at today's Fajr time.
+ */
+export function getNextPrayer(
+  timings: PrayerTimings,
+  now: Date = new Date(nowMs()),
+  tomorrowFajr?: string,
+): PrayerEntry {
   const current = minutesOfDay(now);
-  const name = PRAYER_KEYS.find((key) => minutesOf(timings[key]) > current) ?? 'Fajr';
-  return { name, time: timings[name] ?? '' };
+  const name = PRAYER_KEYS.find((key) => minutesOf(timings[key]) > current);
+  if (name) return { name, time: timings[name] ?? '' };
+  return { name: 'Fajr', time: tomorrowFajr ?? timings.Fajr ?? '' };
 }

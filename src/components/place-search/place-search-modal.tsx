@@ -1,0 +1,135 @@
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
+
+import { colors, fontSizes, radii, spacing } from '../theme';
+import { usePlaceSearch } from './use-place-search';
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+  onChoose: (place: PlaceMatch) => void;
+}
+
+const degrees = (value: number) => value.toFixed(2);
+
+/** A full-screen search for a place: type, then tap one of the places found. */
+export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
+  const { text, setText, results, ready, asking } = usePlaceSearch(visible);
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
+      <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
+        <View style={styles.header}>
+          <Text style={styles.title} role="heading">
+            Choose a place
+          </Text>
+          <Pressable
+            onPress={onClose}
+            role="button"
+            accessibilityLabel="Close"
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            testID="place.search.close"
+          >
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+        </View>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Search for a city"
+          placeholderTextColor={colors.textFaint}
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+          enterKeyHint="search"
+          accessibilityLabel="Search for a city"
+          style={styles.input}
+          testID="place.search.input"
+        />
+        <ScrollView
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          testID="place.search.results"
+        >
+          {results.map((place, index) => {
+            const label = placeLabel(place);
+            const position = `${degrees(place.latitude)}, ${degrees(place.longitude)}`;
+            return (
+              <Pressable
+                key={`${index} ${label}`}
+                onPress={() => onChoose(place)}
+                role="button"
+                accessibilityLabel={`${label} (${position})`}
+                style={({ pressed }) => [styles.result, pressed && styles.pressed]}
+                testID="place.search.result"
+              >
+                <Text style={styles.resultName} numberOfLines={2}>
+                  {label}
+                </Text>
+                <Text style={styles.resultPosition}>{position}</Text>
+              </Pressable>
+            );
+          })}
+          {!ready ? <ActivityIndicator color={colors.gold} testID="place.search.loading" /> : null}
+          {ready && results.length === 0 && !asking ? (
+            <Text style={styles.empty} testID="place.search.empty">
+              No places found
+            </Text>
+          ) : null}
+          {asking ? <ActivityIndicator color={colors.gold} testID="place.search.asking" /> : null}
+          <Text style={styles.credit}>
+            Cities from GeoNames (CC BY 4.0); other places from OpenStreetMap.
+          </Text>
+        </ScrollView>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background, padding: spacing.lg, gap: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
+  close: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radii.sm },
+  closeText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+  input: {
+    color: colors.text,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.body,
+  },
+  list: { gap: spacing.sm, paddingBottom: spacing.xxl },
+  result: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    gap: 2,
+  },
+  resultName: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+  resultPosition: { color: colors.textFaint, fontSize: fontSizes.caption },
+  empty: { color: colors.textSecondary, fontSize: fontSizes.body, textAlign: 'center' },
+  credit: {
+    color: colors.textFaint,
+    fontSize: fontSizes.caption,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
+});

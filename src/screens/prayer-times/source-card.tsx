@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cardSurface, colors, fontSizes } from '@/components/theme';
+import type { PlaceInUse } from '@/services/prayer/place';
+
+/** Where the shown times are for. */
+export function placeText(place: PlaceInUse | undefined): string {
+  if (!place || place.kind === 'device') return 'Your location';
+  if (place.kind === 'manual') return place.name ?? '';
+  return `Default location (${place.name ?? ''})`;
+}
+
+interface Props {
+  source?: 'api' | 'local';
+  place?: PlaceInUse;
+}
+
+/** Says truthfully where the times come from and which place they are for. */
+export function SourceCard({ source, place }: Props) {
+  return (
+    <View style={styles.card} testID="prayer.source">
+      <Text style={styles.title} testID="prayer.source.kind">
+        {source === 'api' ? 'AlAdhan' : 'Calculated on this phone'}
+      </Text>
+      <Text style={styles.text} testID="prayer.source.place">
+        {placeText(place)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardSurface, alignItems: 'center', gap: 4 },
+  title: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+  text: { color: colors.textFaint, fontSize: fontSizes.caption, textAlign: 'center' },
+});

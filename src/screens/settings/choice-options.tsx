@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+
+export interface Choice {
+  id: string;
+  label: string;
+}
+
+interface Props {
+  /** The group's accessible name. */
+  name: string;
+  choices: readonly Choice[];
+  /** `id` of the chosen row; one that matches no row marks none. */
+  selectedId: string;
+  disabled: boolean;
+  onSelect: (id: string) => void;
+  /** Each option's testID is this followed by "." and its id. */
+  testID: string;
+}
+
+/** One choice out of a few: round radio marks, the chosen row in gold. */
+export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, testID }: Props) {
+  return (
+    <View style={styles.list} role="radiogroup" accessibilityLabel={name}>
+      {choices.map(({ id, label }) => {
+        const selected = id === selectedId;
+        return (
+          <Pressable
+            key={id}
+            onPress={() => onSelect(id)}
+            disabled={disabled}
+            role="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: selected, disabled }}
+            aria-checked={selected}
+            style={({ pressed }) => [
+              styles.option,
+              selected && styles.optionSelected,
+              pressed && styles.pressed,
+            ]}
+            testID={`${testID}.${id}`}
+          >
+            <View style={[styles.radio, selected && styles.radioSelected]}>
+              {selected ? <View style={styles.dot} /> : null}
+            </View>
+            <Text style={[styles.name, selected && styles.nameSelected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.sm },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  optionSelected: { backgroundColor: colors.goldSoft, borderColor: colors.gold },
+  pressed: { opacity: 0.7 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: radii.pill,
+    borderWidth: 2,
+    borderColor: colors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioSelected: { borderColor: colors.gold },
+  dot: { width: 10, height: 10, borderRadius: radii.pill, backgroundColor: colors.gold },
+  name: { flex: 1, color: colors.text, fontSize: fontSizes.body },
+  nameSelected: { color: colors.gold, fontWeight: '600' },
+});

@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+
+interface Props {
+  /** Accessible name of the value, e.g. "Fajr adjustment". */
+  name: string;
+  value: number;
+  limit: number;
+  /** "+3 min", "−1 day". */
+  format: (value: number) => string;
+  disabled: boolean;
+  onChange: (value: number) => void;
+  testID: string;
+}
+
+/** A whole number from −limit to +limit, moved one step at a time. */
+export function Stepper({ name, value, limit, format, disabled, onChange, testID }: Props) {
+  const step = (by: number) => onChange(Math.max(-limit, Math.min(limit, value + by)));
+  return (
+    <View style={styles.row}>
+      <StepButton
+        text="−"
+        label={`Less ${name}`}
+        disabled={disabled || value <= -limit}
+        onPress={() => step(-1)}
+        testID={`${testID}.less`}
+      />
+      <Text style={styles.value} testID={`${testID}.value`} accessibilityLabel={name}>
+        {format(value)}
+      </Text>
+      <StepButton
+        text="+"
+        label={`More ${name}`}
+        disabled={disabled || value >= limit}
+        onPress={() => step(1)}
+        testID={`${testID}.more`}
+      />
+    </View>
+  );
+}
+
+interface StepProps {
+  text: string;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function StepButton({ text, label, disabled, onPress, testID }: StepProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.button,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** "0 min", "+5 min", "−10 min" (a true minus sign). */
+export const signed = (value: number, unit: string) =>
+  `${value > 0 ? '+' : value < 0 ? '−' : ''}${Math.abs(value)} ${unit}`;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  button: {
+    width: 36,
+    height: 36,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.gold, fontSize: fontSizes.subtitle, fontWeight: '700' },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.7 },
+  value: {
+    minWidth: 64,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: fontSizes.body,
+    fontVariant: ['tabular-nums'],
+  },
+});
