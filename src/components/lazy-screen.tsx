@@ -1,21 +1,27 @@
-import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
 
-/** A screen whose code arrives on first use, with a spinner until it has. */
-export function LazyScreen({ screen: Screen }: { screen: LazyExoticComponent<ComponentType> }) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.gold} />
-        </View>
-      }
-    >
-      <Screen />
-    </Suspense>
-  );
+/**
+ * A route whose screen arrives on first use, with a spinner until it has. `load` must hold the
+ * literal `import('…')`, so the web export splits the screen into its own chunk.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(() => load().then((screen) => ({ default: screen })));
+  return function LazyRoute() {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colors.gold} />
+          </View>
+        }
+      >
+        <Screen />
+      </Suspense>
+    );
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,1 +1,7 @@
-export { ChatScreen as default } from '@/screens/chat-screen';
+import { lazyScreen } from '@/components/lazy-screen';
+
+// Its own chunk on the web, fetched when the tab is first opened: the first page carries only
+// the Prayer Times tab.
+export default lazyScreen(() =>
+  import('@/screens/chat-screen').then((module) => module.ChatScreen),
+);
