@@ -70,6 +70,4 @@ export function updateJSON<T>(key: string, change: (current: unknown) => T): Pro
   });
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from './is-record';

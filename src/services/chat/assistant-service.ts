@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { DeadlineError, isAbortError } from '@/platform/http';
-import { isRecord } from '@/platform/storage';
+import { isRecord } from '@/platform/is-record';
 import { streamFetch } from '@/platform/stream-fetch';
 
 import { AssistantFailure } from './assistant-failure';

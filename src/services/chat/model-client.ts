@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { nowMs } from '@/platform/clock';
 import { DeadlineError, fetchWithDeadline, isAbortError } from '@/platform/http';
-import { isRecord } from '@/platform/storage';
+import { isRecord } from '@/platform/is-record';
 
 /** One turn of the conversation: "user" for the user's messages, anything else for the model. */
 export interface ConversationTurn {

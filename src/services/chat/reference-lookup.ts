@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { fetchWithDeadline } from '@/platform/http';
-import { isRecord } from '@/platform/storage';
+import { isRecord } from '@/platform/is-record';
 
 /** A text field of an archive document: the service sends text or a list of texts. */
 export type ArchiveField = string | readonly string[] | null;

@@ -1,4 +1,4 @@
-import { isRecord } from '@/platform/storage';
+import { isRecord } from '@/platform/is-record';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
 import { generateMasjidIqamahTimes } from './timetable';

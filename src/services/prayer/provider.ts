@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { nowMs, utcOffsetMinutes, zoneOffsetMinutes } from '@/platform/clock';
 import { fetchWithDeadline, isAbortError } from '@/platform/http';
-import { isRecord } from '@/platform/storage';
+import { isRecord } from '@/platform/is-record';
 
 import { type CalculationChoices, getPreciseTimings } from './precise-times';
 import {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
+import { isRecord } from '@/platform/is-record';
 import { getNativeModule } from '@/platform/native-modules';
-import { isRecord } from '@/platform/storage';
 
 /** The app's Android VPN filter, a native module outside this code base. */
 export interface ContentProtectionModule {
