@@ -13,8 +13,9 @@ export function useRefocus(callback: () => void): void {
   });
   useEffect(() => {
     if (!navigation) return undefined;
-    // Counting from a blur, so the first showing (which loads anyway) never runs it twice.
-    let away = false;
+    // Counting from a blur, so the first showing (which loads anyway) never runs it twice. A
+    // screen whose code arrived while its tab was already left counts as away from the start.
+    let away = !navigation.isFocused();
     const offBlur = navigation.addListener('blur', () => {
       away = true;
     });
