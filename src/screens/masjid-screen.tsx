@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import {
   isSampleListing,
@@ -143,15 +144,14 @@ export function MasjidScreen() {
     body = (
       <View style={styles.centred} testID="masjid.error">
         <Text style={styles.errorText}>{errorText}</Text>
-        <Pressable
+        <TextButton
+          text="Retry"
           onPress={() => loadMasjids(searchText)}
-          role="button"
-          accessibilityLabel="Retry"
-          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+          style={styles.retryButton}
+          textStyle={styles.retryText}
+          pressedStyle={styles.pressed}
           testID="masjid.retry"
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+        />
       </View>
     );
   } else {
@@ -230,15 +230,14 @@ export function MasjidScreen() {
             <Text style={styles.clearText}>✕</Text>
           </Pressable>
         ) : null}
-        <Pressable
+        <TextButton
+          text="Search"
           onPress={handleGlobalSearch}
-          role="button"
-          accessibilityLabel="Search"
-          style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+          style={styles.searchButton}
+          textStyle={styles.searchText}
+          pressedStyle={styles.pressed}
           testID="masjid.search.submit"
-        >
-          <Text style={styles.searchText}>Search</Text>
-        </Pressable>
+        />
       </View>
 
       {!loading && !errorText ? (

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StackHeader } from '@/components/stack-header';
+import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { nowMs } from '@/platform/clock';
 import { addPrintStyle, canPrint, printPage } from '@/platform/print';
@@ -25,14 +26,14 @@ function MonthButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <TextButton
+      text={text}
       onPress={onPress}
-      role="button"
+      style={styles.button}
+      textStyle={styles.buttonText}
+      pressedStyle={styles.pressed}
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -95,15 +96,14 @@ export function MonthScreen() {
           <ActivityIndicator size="large" color={colors.gold} testID="month.loading" />
         )}
         {canPrint && loaded ? (
-          <Pressable
+          <TextButton
+            text="Print"
             onPress={printPage}
-            role="button"
-            accessibilityLabel="Print"
-            style={({ pressed }) => [styles.print, pressed && styles.pressed]}
+            style={styles.print}
+            textStyle={styles.printText}
+            pressedStyle={styles.pressed}
             testID="month.print"
-          >
-            <Text style={styles.printText}>Print</Text>
-          </Pressable>
+          />
         ) : null}
       </ScrollView>
     </SafeAreaView>

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { TextButton } from '@/components/text-button';
 
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 
@@ -33,15 +34,14 @@ export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
           <Text style={styles.title} role="heading">
             Choose a place
           </Text>
-          <Pressable
+          <TextButton
+            text="Close"
             onPress={onClose}
-            role="button"
-            accessibilityLabel="Close"
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            style={styles.close}
+            textStyle={styles.closeText}
+            pressedStyle={styles.pressed}
             testID="place.search.close"
-          >
-            <Text style={styles.closeText}>Close</Text>
-          </Pressable>
+          />
         </View>
         <TextInput
           value={text}

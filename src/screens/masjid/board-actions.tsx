@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 
 export interface BoardActionsProps {
@@ -56,15 +57,14 @@ function Action({
   testID: string;
 }) {
   return (
-    <Pressable
+    <TextButton
+      text={label}
       onPress={onPress}
-      role="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
+      textStyle={styles.buttonText}
+      pressedStyle={styles.pressed}
       testID={testID}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 

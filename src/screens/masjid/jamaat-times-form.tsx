@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import {
   formatJamaatTime,
@@ -111,24 +111,22 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
               );
             })}
             <View style={styles.buttons}>
-              <Pressable
+              <TextButton
+                text="Cancel"
                 onPress={onCancel}
-                role="button"
-                accessibilityLabel="Cancel"
-                style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+                style={styles.cancel}
+                textStyle={styles.cancelText}
+                pressedStyle={styles.pressed}
                 testID="masjid.timesForm.cancel"
-              >
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <Pressable
+              />
+              <TextButton
+                text="Save times"
                 onPress={save}
-                role="button"
-                accessibilityLabel="Save times"
-                style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+                style={styles.save}
+                textStyle={styles.saveText}
+                pressedStyle={styles.pressed}
                 testID="masjid.timesForm.save"
-              >
-                <Text style={styles.saveText}>Save times</Text>
-              </Pressable>
+              />
             </View>
           </ScrollView>
         </View>

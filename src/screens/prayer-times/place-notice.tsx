@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
+import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import { updateSetting } from '@/services/prayer/settings';
@@ -30,15 +31,14 @@ export function PlaceNotice({ message, offerPlace, onPlaceChosen }: Props) {
       </Text>
       {offerPlace ? (
         <>
-          <Pressable
+          <TextButton
+            text="Set a place"
             onPress={() => setSearching(true)}
-            role="button"
-            accessibilityLabel="Set a place"
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={styles.button}
+            textStyle={styles.buttonText}
+            pressedStyle={styles.pressed}
             testID="prayer.notice.setPlace"
-          >
-            <Text style={styles.buttonText}>Set a place</Text>
-          </Pressable>
+          />
           <PlaceSearchModal
             visible={searching}
             onClose={() => setSearching(false)}

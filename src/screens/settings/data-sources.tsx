@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import { type LicenceList, loadLicences } from '@/services/about/load-licences';
 
@@ -65,15 +66,14 @@ function OpenSourceLicences() {
           </View>
         ))
       ) : (
-        <Pressable
+        <TextButton
+          text="Show licences"
           onPress={show}
-          role="button"
-          accessibilityLabel="Show licences"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={styles.button}
+          textStyle={styles.buttonText}
+          pressedStyle={styles.pressed}
           testID="settings.licences.show"
-        >
-          <Text style={styles.buttonText}>Show licences</Text>
-        </Pressable>
+        />
       )}
       {state.kind === 'failed' ? (
         <Text style={styles.packages}>The list could not be loaded. Please try again.</Text>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fonts, fontSizes, radii, spacing } from '@/components/theme';
 
 import { DNS_PROVIDERS, type DnsProvider, type DnsProviderId } from './dns-settings';
@@ -49,15 +50,15 @@ export function DnsGuide({ copied, onCopy, onOpenSettings }: Props) {
         select &quot;Private DNS provider hostname&quot;, paste the copied text, and tap Save!
       </Text>
 
-      <Pressable
+      <TextButton
+        text="⚡ Open Phone DNS Settings"
         onPress={onOpenSettings}
-        role="button"
+        style={styles.openButton}
+        textStyle={styles.openText}
+        pressedStyle={styles.pressed}
         accessibilityLabel="Open Phone DNS Settings"
-        style={({ pressed }) => [styles.openButton, pressed && styles.pressed]}
         testID="settings.dns.open"
-      >
-        <Text style={styles.openText}>⚡ Open Phone DNS Settings</Text>
-      </Pressable>
+      />
     </View>
   );
 }
