@@ -66,6 +66,11 @@ const shown = (page: Page) =>
     () => (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications,
   );
 const notificationsSwitch = (page: Page) => page.getByRole('switch', { name: 'Notifications' });
+/** The switch once the stored record is shown: until then it holds the defaults, disabled. */
+async function loadedSwitch(page: Page) {
+  await page.getByRole('switch', { name: 'Notifications', disabled: false }).waitFor();
+  return notificationsSwitch(page);
+}
 
 describe('prayer alerts on the web', () => {
   it('with permission, turning the switch on rings one "Dhuhr" as the clock passes Dhuhr', async () => {
@@ -76,7 +81,7 @@ describe('prayer alerts on the web', () => {
     try {
       const { page } = app;
       await openTab(page, 'Settings');
-      const toggle = notificationsSwitch(page);
+      const toggle = await loadedSwitch(page);
       await expect(toggle.isChecked()).resolves.toBe(false);
       await toggle.click();
       await page.getByText(WEB_NOTE).waitFor();
@@ -112,7 +117,7 @@ describe('prayer alerts on the web', () => {
     try {
       const { page } = app;
       await openTab(page, 'Settings');
-      const toggle = notificationsSwitch(page);
+      const toggle = await loadedSwitch(page);
       await toggle.click();
       await page.getByText(BLOCKED).waitFor();
       await expect(toggle.isChecked()).resolves.toBe(false);

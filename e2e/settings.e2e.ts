@@ -43,6 +43,8 @@ describe('the Settings tab', () => {
       expect(new URL(asked[0].url).searchParams.get('method')).toBe('3');
 
       await openTab(page, 'Settings');
+      // Until the stored record arrives the screen holds the defaults.
+      await page.getByText('Currently using: Muslim World League').waitFor();
       await expect(mwl.getAttribute('aria-checked')).resolves.toBe('true');
     } finally {
       await app.close();
