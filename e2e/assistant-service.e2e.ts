@@ -22,7 +22,7 @@ const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(ROOT, `${process.env.E2E_DIST || 'dist-e2e'}-assistant`);
 const TSX = path.join(ROOT, 'server', 'node_modules', 'tsx', 'dist', 'cli.mjs');
 // The service's key: it must reach the fake model's header and nowhere else.
-const SERVICE_KEY = 'AIzaE2E-service-only-key-5b1d8e';
+const SERVICE_KEY = 'stand-in-e2e-service-key-5b1d8e';
 // The direct-path key the shared journeys build with (e2e/global-setup.js); a build for the
 // service must drop it.
 const DIRECT_KEY = 'e2e-test-key';

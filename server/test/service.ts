@@ -8,7 +8,7 @@ import type { LogLine } from '../src/log.ts';
 import { MemoryRateLimiter } from '../src/rate-limiter.ts';
 import { settingsFrom, type Environment } from '../src/settings.ts';
 
-export const TEST_KEY = 'AIzaTestKey-do-not-leak-7f3c9a';
+export const TEST_KEY = 'stand-in-test-key-do-not-leak-7f3c9a';
 
 export interface RunningService {
   url: string;
