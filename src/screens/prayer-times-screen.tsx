@@ -77,7 +77,7 @@ export function PrayerTimesScreen() {
         <NextPrayerCard next={next} />
         <MyMasjidCard />
 
-        <ToolsCards />
+        <ToolsCards place={load.place} />
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle} role="heading">

@@ -6,9 +6,10 @@ import { Text } from 'react-native';
 
 import TabsLayout from '@/routes/(tabs)/_layout';
 import { DEFAULT_SETTINGS, SETTINGS_KEY } from '@/services/prayer/settings';
+import { mockFetch, networkDown } from '@/test-utils/fetch';
 import { fix, permission } from '@/test-utils/location';
 
-import { ToolsCards } from './tools-cards';
+import { PrayerTimesScreen } from '../prayer-times-screen';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -23,7 +24,7 @@ const stub = (text: string) =>
 
 const ROUTES = {
   '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': ToolsCards,
+  '(tabs)/index': PrayerTimesScreen,
   '(tabs)/masjid': stub('Masjid screen'),
   '(tabs)/focus': stub('Focus screen'),
   '(tabs)/chat': stub('Chat screen'),
@@ -42,6 +43,8 @@ describe('ToolsCards', () => {
       .mocked(Location.requestForegroundPermissionsAsync)
       .mockResolvedValue(permission('granted'));
     jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue(fix(51.5074, -0.1278));
+    mockFetch(networkDown);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   // Fake timers stay on through the library's cleanup (the tab navigator's unmount needs them).
   afterEach(() => jest.clearAllMocks());

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import { nowMs } from '@/platform/clock';
+import type { PlaceInUse } from '@/services/prayer/place';
 import { qiblaFrom, wholeDegrees } from '@/services/qibla/qibla';
-
-import { usePlaceInUse } from '../place-in-use/use-place-in-use';
 
 interface ToolCardProps {
   title: string;
@@ -32,10 +31,12 @@ function ToolCard({ title, detail, href, testID }: ToolCardProps) {
   );
 }
 
-/** The Qibla direction for the place in use and the month's timetable, side by side. */
-export function ToolsCards() {
-  const loaded = usePlaceInUse();
-  const direction = loaded ? qiblaFrom(loaded.place.coordinates) : undefined;
+/**
+ * The Qibla direction for the place in use and the month's timetable, side by side. The place
+ * is the tab's own load, so the position is asked for once.
+ */
+export function ToolsCards({ place }: { place: PlaceInUse | undefined }) {
+  const direction = place ? qiblaFrom(place.coordinates) : undefined;
   const qiblaDetail = !direction
     ? 'Finding the direction…'
     : direction.atKaaba
