@@ -1,6 +1,6 @@
-import { NavigationContext } from 'expo-router/react-navigation';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useRefocus } from '@/components/use-refocus';
 import { getDefaultPlace } from '@/services/prayer/default-place';
 import { resolvePlace, type PlaceInUse } from '@/services/prayer/place';
 import { loadSettings, type AppSettings } from '@/services/prayer/settings';
@@ -28,26 +28,9 @@ export async function loadPlaceAndSettings(): Promise<PlaceAndSettings> {
  * the first load. Outside a navigator (a test rendering the screen alone) it loads once.
  */
 export function usePlaceInUse(): PlaceAndSettings | undefined {
-  const navigation = useContext(NavigationContext);
   const [state, setState] = useState<PlaceAndSettings>();
   const [loads, setLoads] = useState(0);
-
-  useEffect(() => {
-    if (!navigation) return undefined;
-    // Counted from a blur, so the first showing does not load twice.
-    let away = false;
-    const offBlur = navigation.addListener('blur', () => {
-      away = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (away) setLoads((count) => count + 1);
-      away = false;
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation]);
+  useRefocus(() => setLoads((count) => count + 1));
 
   useEffect(() => {
     let live = true;
