@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { withinDeadline } from '@/platform/deadline';
+import { readPositionFix } from '@/services/prayer/location';
 import type { Coordinates } from '@/services/prayer/types';
 
 const FIX_DEADLINE_MS = 15000;
@@ -11,24 +13,18 @@ const FIX_DEADLINE_MS = 15000;
 export async function locateWithoutAsking(
   deadlineMs = FIX_DEADLINE_MS,
 ): Promise<Coordinates | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const { granted } = await Location.getForegroundPermissionsAsync();
     if (!granted) return undefined;
     // A fix that never comes must not hold every later re-scheduling up.
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('No position fix in time')), deadlineMs);
-    });
-    const { coords } = await Promise.race([
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
-      late,
-    ]);
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    return await withinDeadline(
+      readPositionFix(),
+      deadlineMs,
+      () => new Error('No position fix in time'),
+    );
   } catch (error) {
     console.warn('Could not read the position for prayer alerts:', error);
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

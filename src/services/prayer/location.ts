@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { withinDeadline } from '@/platform/deadline';
+
 import type { Coordinates } from './types';
 
 /** How long the permission prompt and the fix may take together before we go on without them. */
@@ -12,16 +14,21 @@ class LocationTimeoutError extends Error {
   }
 }
 
+/** One fix at balanced accuracy, once the permission is granted. */
+export async function readPositionFix(): Promise<Coordinates> {
+  const { coords } = await Location.getCurrentPositionAsync({
+    accuracy: Location.Accuracy.Balanced,
+  });
+  return { latitude: coords.latitude, longitude: coords.longitude };
+}
+
 async function askForPosition(): Promise<Coordinates | undefined> {
   const { status } = await Location.requestForegroundPermissionsAsync();
   if (status !== 'granted') {
     console.warn('Location permission denied');
     return undefined;
   }
-  const { coords } = await Location.getCurrentPositionAsync({
-    accuracy: Location.Accuracy.Balanced,
-  });
-  return { latitude: coords.latitude, longitude: coords.longitude };
+  return readPositionFix();
 }
 
 /**
@@ -31,17 +38,15 @@ async function askForPosition(): Promise<Coordinates | undefined> {
  * stuck location service must not leave a screen loading for good.
  */
 export async function getCurrentLocation(): Promise<Coordinates | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new LocationTimeoutError()), LOCATION_DEADLINE_MS);
-  });
   try {
-    return await Promise.race([askForPosition(), deadline]);
+    return await withinDeadline(
+      askForPosition(),
+      LOCATION_DEADLINE_MS,
+      () => new LocationTimeoutError(),
+    );
   } catch (error) {
     console.error('Error getting location:', error);
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
