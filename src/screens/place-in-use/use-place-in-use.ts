@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useRefocus } from '@/components/use-refocus';
-import { getDefaultPlace } from '@/services/prayer/default-place';
-import { resolvePlace, type PlaceInUse } from '@/services/prayer/place';
+import { defaultPlaceInUse, resolvePlace, type PlaceInUse } from '@/services/prayer/place';
 import { loadSettings, type AppSettings } from '@/services/prayer/settings';
 
 export interface PlaceAndSettings {
@@ -17,8 +16,7 @@ export async function loadPlaceAndSettings(): Promise<PlaceAndSettings> {
     return { settings, place: await resolvePlace(settings) };
   } catch (error) {
     console.error('Error resolving place:', error);
-    const { name, latitude, longitude } = await getDefaultPlace();
-    return { settings, place: { coordinates: { latitude, longitude }, kind: 'default', name } };
+    return { settings, place: await defaultPlaceInUse() };
   }
 }
 

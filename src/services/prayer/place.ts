@@ -33,6 +33,11 @@ export async function resolvePlace(
   const position = await locate();
   if (position) return { coordinates: position, kind: 'device' };
   if (chosen) return chosen;
+  return defaultPlaceInUse();
+}
+
+/** The time zone's principal city, as a place in use. */
+export async function defaultPlaceInUse(): Promise<PlaceInUse> {
   const { name, latitude, longitude } = await getDefaultPlace();
   return { coordinates: { latitude, longitude }, kind: 'default', name };
 }
