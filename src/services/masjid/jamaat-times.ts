@@ -1,3 +1,5 @@
+import { minutesText } from '@/services/prayer/clock-text';
+
 import { to12hStr, toMinutes } from './timetable';
 import type { MasjidTimetable } from './types';
 
@@ -35,8 +37,7 @@ function usualMeridiem(key: JamaatKey, hour: number): Meridiem {
 // ASCII digits only: "h:mm" or "h.mm", then an optional AM/PM ("am", "P.M.", "pm").
 const TIME_TEXT = /^(\d{1,2})[:.](\d{2})\s*(?:([ap])\.?\s*m\.?)?$/i;
 
-const hhmm = (hour: number, minute: number) =>
-  `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+const hhmm = (hour: number, minute: number) => minutesText(hour * 60 + minute);
 
 /**
  * A typed jama'at time as 24-hour "HH:MM", or the message to show on its field. Takes "5:30 AM",

@@ -1,3 +1,4 @@
+import { instantText, twoDigits } from '@/services/prayer/clock-text';
 import type { PlaceInUse } from '@/services/prayer/place';
 import { calculateDayTimes, choicesFromSettings } from '@/services/prayer/precise-times';
 import { formatTime } from '@/services/prayer/provider';
@@ -22,11 +23,9 @@ export const ALERT_DAYS = 7;
 /** Every alert identifier starts with this, so ours can be told from any other notification. */
 export const ALERT_ID_PREFIX = 'prayer-alert:';
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 const dayText = (day: Date) =>
   `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
-const clockText = (instant: Date) =>
-  formatTime(`${twoDigits(instant.getHours())}:${twoDigits(instant.getMinutes())}`);
+const clockText = (instant: Date) => formatTime(instantText(instant));
 
 /**
  * "Dhuhr is at 12:19 PM", or "Dhuhr in 10 minutes — 12:19 PM" with a lead time; " in Zürich"

@@ -1,3 +1,4 @@
+import { instantText } from './clock-text';
 import { toHijri, type HijriDate } from './hijri';
 import { calculateDayTimes, type CalculationChoices, type DayTimes } from './precise-times';
 import { DAY_TIME_KEYS, type DayTimeKey } from './settings';
@@ -22,16 +23,12 @@ export interface MonthDay {
 /** Written in place of a time the calculation cannot give. */
 export const NO_TIME = '—';
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 const isInstant = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
 
 /** "HH:MM" on the device clock, or NO_TIME for a missing or invalid instant. */
 export function timeText(instant: Date | null | undefined): string {
-  return isInstant(instant)
-    ? `${twoDigits(instant.getHours())}:${twoDigits(instant.getMinutes())}`
-    : NO_TIME;
+  return isInstant(instant) ? instantText(instant) : NO_TIME;
 }
 
 export function daysInMonth({ year, month }: YearMonth): number {

@@ -8,6 +8,7 @@ import {
   PrayerTimes,
 } from 'adhan';
 
+import { instantText, MINUTES_PER_DAY, minutesText, textMinutes } from './clock-text';
 import { toHijri } from './hijri';
 import {
   DAY_TIME_KEYS,
@@ -96,14 +97,11 @@ export function calculateDayTimes(
   };
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 /** The day's times as 24-hour "HH:MM" on the device clock, in the day's order. */
 export function toTimings(times: DayTimes): PrayerTimings {
   return Object.fromEntries(
     DAY_TIME_KEYS.map((key) => {
-      const time = times[key];
-      return [key, `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`];
+      return [key, instantText(times[key])];
     }),
   );
 }
@@ -117,13 +115,6 @@ export function getPreciseTimings(
   return toTimings(calculateDayTimes(day, place, choices));
 }
 
-const MINUTES_PER_DAY = 1440;
-
-function minutesOfText(time: string): number | undefined {
-  const match = /^(\d{2}):(\d{2})$/.exec(time);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
-}
-
 /**
  * Tomorrow's Fajr from today's Fajr text (whichever source gave it): moved by as many minutes as
  * the phone's calculation moves from today to tomorrow on the device clock, so it stays on the
@@ -135,16 +126,15 @@ export function nextDayFajr(
   place: Coordinates,
   choices: CalculationChoices,
 ): string | undefined {
-  const today = minutesOfText(todayFajr);
+  const today = textMinutes(todayFajr);
   if (today === undefined) return undefined;
   const fajrOn = (offsetDays: number) => {
     const noon = new Date(day.getFullYear(), day.getMonth(), day.getDate() + offsetDays, 12);
-    return minutesOfText(toTimings(calculateDayTimes(noon, place, choices)).Fajr) ?? 0;
+    return textMinutes(toTimings(calculateDayTimes(noon, place, choices)).Fajr) ?? 0;
   };
   const wrap = (minutes: number) =>
     ((minutes % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
   // The day's move is small; a wrap past midnight must not read as a day's worth.
   const move = wrap(fajrOn(1) - fajrOn(0) + 720) - 720;
-  const minutes = wrap(today + move);
-  return `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
+  return minutesText(today + move);
 }

@@ -3,6 +3,7 @@ import { nowMs, utcOffsetMinutes, zoneOffsetMinutes } from '@/platform/clock';
 import { fetchWithDeadline, isAbortError } from '@/platform/http';
 import { isRecord } from '@/platform/is-record';
 
+import { minutesText } from './clock-text';
 import { type CalculationChoices, getPreciseTimings } from './precise-times';
 import {
   type AsrSchool,
@@ -163,8 +164,6 @@ function readTimings(data: unknown): PrayerTimings | undefined {
   return Object.fromEntries(entries);
 }
 
-const MINUTES_PER_DAY = 1440;
-
 /**
  * The timings moved from the clock of the answer's zone (`meta.timezone`) onto the phone's;
  * undefined when the answer names no zone the runtime knows.
@@ -178,13 +177,10 @@ function onDeviceClock(timings: PrayerTimings, data: unknown): PrayerTimings | u
   if (placeOffset === undefined) return undefined;
   const shift = utcOffsetMinutes(now) - placeOffset;
   if (shift === 0) return timings;
-  const two = (value: number) => String(value).padStart(2, '0');
   return Object.fromEntries(
     Object.entries(timings).map(([key, time]) => {
       const [hours, minutes] = time.split(':').map(Number);
-      const moved =
-        (((hours * 60 + minutes + shift) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
-      return [key, `${two(Math.floor(moved / 60))}:${two(moved % 60)}`];
+      return [key, minutesText(hours * 60 + minutes + shift)];
     }),
   );
 }
