@@ -10,6 +10,7 @@ import {
   DAY_TIME_KEYS,
   DEFAULT_SETTINGS,
   type DayTimeKey,
+  PRAYER_KEYS, // Sunrise is never the next prayer
   type TimeAdjustments,
 } from './settings';
 import type { PrayerTimings } from './types';
@@ -36,8 +37,6 @@ const TUNE_ORDER = [
 
 /** Keys a schedule needs before a screen can show it or pick the current prayer. */
 const DAY_KEYS = DAY_TIME_KEYS;
-/** `Sunrise` is never the next prayer. */
-const PRAYER_KEYS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
 
 export interface PrayerTimesResult {
   timings: PrayerTimings;
