@@ -4,6 +4,8 @@ import { cors } from 'hono/cors';
 
 import { parseChatRequest } from './chat-request.ts';
 import { clientHash, type LogLine } from './log.ts';
+import { reportLimits } from './masjid-times/limits.ts';
+import { masjidTimesRoutes, type MasjidTimesDependencies } from './masjid-times/routes.ts';
 import {
   modelRequestBody,
   openModelStream,
@@ -24,6 +26,8 @@ export interface Dependencies {
   log: (line: LogLine) => void;
   fetch?: typeof fetch;
   now?: () => number;
+  /** The shared masjid times' store and limits; without a store those routes answer 503. */
+  masjidTimes?: Pick<MasjidTimesDependencies, 'store' | 'salt' | 'limits'>;
 }
 
 export const NOT_CONFIGURED = 'The assistant is not configured on this server.';
@@ -69,6 +73,7 @@ export function createApp({
   log,
   fetch: fetchImpl = fetch,
   now = Date.now,
+  masjidTimes,
 }: Dependencies) {
   const app = new Hono();
   const { limits } = settings;
@@ -107,7 +112,7 @@ export function createApp({
     '*',
     cors({
       origin: (origin) => (settings.allowedOrigins.includes(origin) ? origin : null),
-      allowMethods: ['GET', 'POST'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
       allowHeaders: ['Content-Type'],
       exposeHeaders: ['Retry-After'],
       maxAge: 600,
@@ -225,6 +230,15 @@ export function createApp({
         },
       });
     },
+  );
+
+  app.route(
+    '/v1/masjids',
+    masjidTimesRoutes({
+      ...(masjidTimes ?? { salt: '', limits: reportLimits(settings.masjidTimes, now) }),
+      clientAddress,
+      now,
+    }),
   );
 
   app.notFound((c) => c.json(errorBody('not_found', 'No such endpoint.'), 404));

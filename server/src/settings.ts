@@ -24,6 +24,19 @@ export interface Settings {
   /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
   trustProxy: boolean;
   limits: Limits;
+  /** Shared masjid times: where they are kept and how often one sender may report. */
+  masjidTimes: MasjidTimesSettings;
+}
+
+export interface MasjidTimesSettings {
+  /** Folder of the embedded SQLite database; empty for server/data. */
+  dataDir: string;
+  /** A postgres:// address: reports go to that server instead of the SQLite file. */
+  databaseUrl: string;
+  /** Key of the device-id hash; empty keeps one made on first start in the database. */
+  deviceHashSalt: string;
+  reportsPerClientPerDay: number;
+  reportsPerDevicePerDay: number;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -46,6 +59,29 @@ function text(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+/** A setting that cannot be used: the service says which and does not start. */
+export class SettingError extends Error {}
+
+const MIN_SALT_LENGTH = 16;
+
+function masjidTimesFrom(env: Environment): MasjidTimesSettings {
+  const databaseUrl = env.DATABASE_URL?.trim() ?? '';
+  if (databaseUrl && !/^postgres(?:ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingError('DATABASE_URL must be a postgres:// address (or unset for SQLite).');
+  }
+  const deviceHashSalt = env.DEVICE_HASH_SALT?.trim() ?? '';
+  if (deviceHashSalt && deviceHashSalt.length < MIN_SALT_LENGTH) {
+    throw new SettingError(`DEVICE_HASH_SALT must be at least ${MIN_SALT_LENGTH} characters.`);
+  }
+  return {
+    dataDir: env.DATA_DIR?.trim() ?? '',
+    databaseUrl,
+    deviceHashSalt,
+    reportsPerClientPerDay: whole(env.MASJID_REPORTS_PER_CLIENT_PER_DAY, 30),
+    reportsPerDevicePerDay: whole(env.MASJID_REPORTS_PER_DEVICE_PER_DAY, 10),
+  };
+}
+
 export function settingsFrom(env: Environment): Settings {
   return {
     port: whole(env.PORT, 8787),
@@ -66,5 +102,6 @@ export function settingsFrom(env: Environment): Settings {
       deadlineMs: whole(env.REQUEST_DEADLINE_MS, DEFAULT_LIMITS.deadlineMs),
       maxBodyBytes: whole(env.MAX_BODY_BYTES, DEFAULT_LIMITS.maxBodyBytes),
     },
+    masjidTimes: masjidTimesFrom(env),
   };
 }
