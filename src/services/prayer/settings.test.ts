@@ -54,6 +54,7 @@ describe('loadSettings', () => {
       alertPrayers: { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true },
       alertLeadMinutes: 0,
       localOnly: false,
+      shareMasjidTimes: true,
     });
     expect(error).not.toHaveBeenCalled();
   });
@@ -72,6 +73,7 @@ describe('loadSettings', () => {
       alertPrayers: { Fajr: false, Dhuhr: true, Asr: true, Maghrib: true, Isha: false },
       alertLeadMinutes: 15,
       localOnly: true,
+      shareMasjidTimes: false,
     };
     await AsyncStorage.setItem(KEY, JSON.stringify(chosen));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...chosen });
@@ -100,6 +102,7 @@ describe('loadSettings', () => {
     ],
     ['a lead time of 7', { alertLeadMinutes: 7 }, {}],
     ['a local-only flag as text', { localOnly: 'true' }, {}],
+    ['a sharing flag as text', { shareMasjidTimes: 'false' }, {}],
   ])('reads %s as the defaults', async (_, fields, expected) => {
     await AsyncStorage.setItem(KEY, JSON.stringify(fields));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...LATER, ...expected });
