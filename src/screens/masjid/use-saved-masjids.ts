@@ -32,13 +32,16 @@ export function useSavedMasjids() {
   );
 
   // A failed write leaves the screen showing what is really stored.
-  const run = useCallback((change: () => Promise<SavedMasjids>) => {
-    change().catch(async (error: unknown) => {
-      console.error('Could not save the change to the saved masajid:', error);
-      showAlert({ title: 'Error', message: SAVE_FAILED });
-      setSaved(await loadSavedMasjids());
-    });
-  }, [setSaved]);
+  const run = useCallback(
+    (change: () => Promise<SavedMasjids>) => {
+      change().catch(async (error: unknown) => {
+        console.error('Could not save the change to the saved masajid:', error);
+        showAlert({ title: 'Error', message: SAVE_FAILED });
+        setSaved(await loadSavedMasjids());
+      });
+    },
+    [setSaved],
+  );
 
   const byId = useMemo(
     () => new Map<string, SavedMasjid>(saved.masjids.map((entry) => [entry.id, entry])),

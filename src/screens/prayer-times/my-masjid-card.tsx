@@ -31,7 +31,8 @@ const mineOf = (saved: SavedMasjids): SavedMasjid | undefined =>
 /** "Times set by you", "Shared by 3 people · updated 2 days ago" or the estimate note. */
 export function myMasjidSourceText(source: TimesSource, now: Date): string {
   if (source.kind === 'user') return 'Times set by you';
-  if (source.kind === 'shared') return sharedByText(source.reports, source.updatedAt, now.getTime());
+  if (source.kind === 'shared')
+    return sharedByText(source.reports, source.updatedAt, now.getTime());
   return ESTIMATED_TIMES;
 }
 

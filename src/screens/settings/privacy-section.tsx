@@ -33,7 +33,7 @@ export const DATA_SENT: readonly { to: string; what: string }[] = [
 /** Only in builds with the app's service, which keeps the shared masjid times. */
 export const SHARED_TIMES_SENT = {
   to: "The app's service: shared masjid times",
-  what: 'When the Masjid tab lists masajid: the map ids of up to 100 of them, to show the jama\'at times others shared (the ids tell the service roughly where you are looking). When you save a masjid\'s times with "Share these times with others" on: that masjid\'s map id, its times and a random id this phone made once, so your later changes replace your earlier ones. Never your name, your position or an account. Removing your times takes them back.',
+  what: "When the Masjid tab lists masajid: the map ids of up to 100 of them, to show the jama'at times others shared (the ids tell the service roughly where you are looking). When you save a masjid's times with \"Share these times with others\" on: that masjid's map id, its times and a random id this phone made once, so your later changes replace your earlier ones. Never your name, your position or an account. Removing your times takes them back.",
 } as const;
 
 /** What the Privacy card lists as leaving the phone, for this build. */

@@ -36,7 +36,9 @@ export function subscribeSharedTimes(listener: Listener): () => void {
 }
 
 const withoutAskedAt = (kept: Kept): SharedTimesByKey =>
-  Object.fromEntries(Object.entries(kept).map(([key, { askedAt: _at, ...shared }]) => [key, shared]));
+  Object.fromEntries(
+    Object.entries(kept).map(([key, { askedAt: _at, ...shared }]) => [key, shared]),
+  );
 
 /** The kept shared times by masjid key; a record that cannot be read counts as none (logged). */
 export async function loadSharedTimes(): Promise<SharedTimesByKey> {
