@@ -27,7 +27,7 @@ export interface Dependencies {
   fetch?: typeof fetch;
   now?: () => number;
   /** The shared masjid times' store and limits; without a store those routes answer 503. */
-  masjidTimes?: Pick<MasjidTimesDependencies, 'store' | 'salt' | 'limits'>;
+  masjidTimes?: Pick<MasjidTimesDependencies, 'store' | 'salt' | 'limits' | 'logFailure'>;
 }
 
 export const NOT_CONFIGURED = 'The assistant is not configured on this server.';

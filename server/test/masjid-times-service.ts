@@ -24,6 +24,8 @@ export const DAY_MS = 86_400_000;
 
 export interface TimesService {
   store: TimesStore;
+  /** What the routes logged of store failures. */
+  failures: string[];
   salt: string;
   request: (path: string, init?: RequestInit & { client?: string }) => Promise<Response>;
   put: (masjid: string, body: unknown, client?: string) => Promise<Response>;
@@ -39,6 +41,7 @@ export async function openTimesService(
 ): Promise<TimesService> {
   const settings = settingsFrom({ ALLOWED_ORIGINS: ORIGIN, ...env });
   const { store, salt } = await openMasjidTimes(settings.masjidTimes, () => {});
+  const failures: string[] = [];
   const app = createApp({
     settings,
     limiter: MemoryRateLimiter.perMinuteAndDay(1000, 1000),
@@ -46,7 +49,12 @@ export async function openTimesService(
     clientAddress: (c) => c.req.header('x-test-client') ?? '198.51.100.7',
     log: () => {},
     now: clock.now,
-    masjidTimes: { store, salt, limits: reportLimits(settings.masjidTimes, clock.now) },
+    masjidTimes: {
+      store,
+      salt,
+      limits: reportLimits(settings.masjidTimes, clock.now),
+      logFailure: (message) => failures.push(message),
+    },
   });
   const request: TimesService['request'] = async (path, { client, ...init } = {}) => {
     const headers = new Headers(init.headers);
@@ -55,6 +63,7 @@ export async function openTimesService(
   };
   return {
     store,
+    failures,
     salt,
     request,
     put: (masjid, body, client) =>

@@ -388,6 +388,8 @@ for (const store of STORES) {
             },
           });
         }
+        assert.equal(service.failures.length, 3);
+        assert.match(service.failures[0]!, /^Masjid times store failed: /);
         toClose = undefined;
       });
     });
