@@ -150,6 +150,22 @@ describe('masjid times shared between phones', () => {
       await second.page.setViewportSize(DESKTOP_VIEWPORT);
       await screenshot(second.page, 'shared-times-board-desktop');
 
+      // The second phone's My masjid card takes them too, and says whose they are.
+      await second.page.setViewportSize(SMALL_PHONE_VIEWPORT);
+      await seen.getByRole('button', { name: 'Save masjid' }).click();
+      await seen.getByRole('button', { name: 'Make this my masjid' }).click();
+      await seen.getByText('★ My masjid').waitFor();
+      await openTab(second.page, 'Prayer Times');
+      const card = second.page.getByTestId('prayer.myMasjid');
+      await card.getByText(/^Shared by 1 person · updated just now$/).waitFor();
+      await card.scrollIntoViewIfNeeded();
+      await screenshot(second.page, 'shared-times-my-masjid-360');
+      await openTab(second.page, 'Settings');
+      const sharing = second.page.getByRole('switch', { name: 'Share masjid times' });
+      await sharing.scrollIntoViewIfNeeded();
+      await expect(sharing.isChecked()).resolves.toBe(true);
+      await screenshot(second.page, 'shared-times-privacy-360');
+
       // The first phone removes its times: its report goes, and with it the shared times.
       await noor.getByRole('button', { name: 'Use estimates' }).click();
       await noor.getByText('Estimated times — confirm with the masjid').waitFor();

@@ -43,7 +43,7 @@ export function dataSent(): readonly { to: string; what: string }[] {
 
 export const SHARE_TIMES_LABEL = 'Share masjid times';
 export const SHARE_TIMES_DESCRIPTION =
-  "Show the jama'at times others shared for the masajid listed, and offer to share yours. Computing prayer times on this phone only does not stop this: this switch does.";
+  "Show the jama'at times others shared for the masajid listed, and offer to share yours. The switch above does not turn this off.";
 
 interface Props {
   localOnly: boolean;
