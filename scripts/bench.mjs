@@ -4,6 +4,8 @@
 //     City search: the place search's time per keystroke over the whole bundled list.
 //  1b. The assistant service: its added latency to the first event and its requests per second
 //     on one core, against the fake model.
+//  1c. Its shared masjid times: reports written and batches of 100 ids read per second, on
+//     SQLite and on PostgreSQL (a server of its own from the machine's binaries, when there are).
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
 //  3. The service worker's precache: what a first visit downloads to work offline afterwards.
@@ -13,6 +15,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import chromiumHelper from './chromium.js';
+import { TSX } from './assistant-service.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serve } from './serve.mjs';
 
@@ -39,6 +42,14 @@ function benchCitySearch() {
 function benchAssistant() {
   console.log('\n== Assistant service (against the fake model) ==');
   execFileSync(process.execPath, ['scripts/bench-assistant.mjs'], { stdio: 'inherit' });
+}
+
+function benchMasjidTimes() {
+  console.log('\n== Shared masjid times (the service, in process, 10 callers) ==');
+  execFileSync(process.execPath, [TSX, 'scripts/bench-masjid-times.ts'], {
+    cwd: 'server',
+    stdio: 'inherit',
+  });
 }
 
 function firstPageScripts(dir) {
@@ -120,6 +131,7 @@ function tryBench(bench) {
 tryBench(benchMasjid);
 tryBench(benchCitySearch);
 tryBench(benchAssistant);
+tryBench(benchMasjidTimes);
 const precache = await exportWeb(DIST);
 benchBundle(DIST);
 benchPrecache(precache);

@@ -77,8 +77,11 @@ function onServer(adminUrl: string, stop: () => Promise<void>): TestPostgres {
   };
 }
 
-/** The server, or the reason there is none (the caller skips, or fails in CI). */
-export async function startTestPostgres(): Promise<TestPostgres | string> {
+/**
+ * The server, or the reason there is none (the caller skips, or fails in CI). `durable` keeps
+ * PostgreSQL's own flushing to disk on, for figures that mean something.
+ */
+export async function startTestPostgres({ durable = false } = {}): Promise<TestPostgres | string> {
   const given = process.env.TEST_DATABASE_URL;
   if (given) return onServer(given, async () => {});
   const bin = binDir();
@@ -122,9 +125,7 @@ export async function startTestPostgres(): Promise<TestPostgres | string> {
       '-c listen_addresses=127.0.0.1',
       "-c unix_socket_directories=''",
       // Test data need not survive a power cut.
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
+      ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ].join(' ');
     asServerUser(pgCtl, [
       'start',

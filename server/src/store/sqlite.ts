@@ -6,9 +6,14 @@ import type { SqlConnection, SqlDatabase } from './sql.ts';
 
 export const SQLITE_FILE = 'masjid-times.sqlite';
 
-// better-sqlite3 takes named parameters: $1 becomes @p1.
-const named = (sql: string) => sql.replace(/\$(\d+)/g, '@p$1');
-const bindings = (params: readonly unknown[]) =>
+// SQLite has no $1: statements whose parameters come once each, in order ($1, $2, …), bind as
+// plain `?` (the quickest); any other statement binds them by name ($1 as @p1).
+function forSqlite(sql: string): { text: string; positional: boolean } {
+  const numbers = [...sql.matchAll(/\$(\d+)/g)].map((match) => Number(match[1]));
+  const positional = numbers.every((number, index) => number === index + 1);
+  return { text: sql.replace(/\$(\d+)/g, positional ? '?' : '@p$1'), positional };
+}
+const named = (params: readonly unknown[]) =>
   Object.fromEntries(params.map((value, index) => [`p${index + 1}`, value]));
 
 /**
@@ -23,23 +28,29 @@ export function openSqlite(dataDir: string): SqlDatabase {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
-  const statements = new Map<string, Database.Statement>();
-  const statement = (sql: string) => {
-    let prepared = statements.get(sql);
-    if (!prepared) {
-      prepared = db.prepare(named(sql));
-      statements.set(sql, prepared);
+  const statements = new Map<string, { prepared: Database.Statement; positional: boolean }>();
+  /** The statement prepared once, and its parameters bound the way it takes them. */
+  const bound = (sql: string, params: readonly unknown[]) => {
+    let known = statements.get(sql);
+    if (!known) {
+      const { text, positional } = forSqlite(sql);
+      known = { prepared: db.prepare(text), positional };
+      statements.set(sql, known);
     }
-    return prepared;
+    const { prepared, positional } = known;
+    return {
+      all: () => (positional ? prepared.all(...params) : prepared.all(named(params))),
+      run: () => (positional ? prepared.run(...params) : prepared.run(named(params))),
+    };
   };
 
   const connection: SqlConnection = {
     dialect: 'sqlite',
     async query<Row>(sql: string, params: readonly unknown[] = []) {
-      return statement(sql).all(bindings(params)) as Row[];
+      return bound(sql, params).all() as Row[];
     },
     async execute(sql, params = []) {
-      return statement(sql).run(bindings(params)).changes;
+      return bound(sql, params).run().changes;
     },
     async script(sql) {
       db.exec(sql);
