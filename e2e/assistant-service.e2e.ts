@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   fixture,
@@ -12,17 +12,9 @@ import {
   openTab,
   screenshot,
   SMALL_PHONE_VIEWPORT,
-  startBrowser,
   type ServiceRoute,
 } from './harness';
-import {
-  DIRECT_KEY,
-  SERVICE_DIST,
-  SERVICE_KEY,
-  type ServiceApp,
-  startServiceApp,
-  until,
-} from './service-app';
+import { DIRECT_KEY, SERVICE_DIST, SERVICE_KEY, until, setUpServiceApp } from './service-app';
 
 const ARCHIVE: ServiceRoute = {
   url: /^https:\/\/archive\.org\/advancedsearch\.php\?/,
@@ -46,24 +38,7 @@ function bundleFiles(dir: string): string[] {
   });
 }
 
-let browser: Browser;
-let service: ServiceApp;
-let serviceUrl: string;
-let baseUrlBefore: string | undefined;
-
-beforeAll(async () => {
-  service = await startServiceApp();
-  serviceUrl = service.serviceUrl;
-  baseUrlBefore = process.env.E2E_BASE_URL;
-  process.env.E2E_BASE_URL = service.appUrl;
-  browser = await startBrowser();
-}, 300000);
-
-afterAll(async () => {
-  await browser?.close();
-  process.env.E2E_BASE_URL = baseUrlBefore;
-  await service?.stop();
-});
+const running = setUpServiceApp();
 
 async function ask(page: Page, question: string) {
   await page.getByTestId('chat.input').fill(question);
@@ -72,7 +47,8 @@ async function ask(page: Page, question: string) {
 
 describe('the assistant through its service', () => {
   it('streams a reply with its sources, and a reload shows the conversation again', async () => {
-    const app = await openApp(browser, { services: [ARCHIVE] });
+    const serviceUrl = running.service().serviceUrl;
+    const app = await openApp(running.browser(), { services: [ARCHIVE] });
     const { page } = app;
     const toService: { headers: Record<string, string>; body: string | null }[] = [];
     // The service is a real server here: let its requests through (later routes go first).
@@ -138,7 +114,7 @@ describe('the assistant through its service', () => {
     const files = bundleFiles(SERVICE_DIST);
     const bundle = files.map((file) => readFileSync(file, 'utf8')).join('\n');
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);
-    expect(bundle).toContain(serviceUrl);
+    expect(bundle).toContain(running.service().serviceUrl);
     expect(bundle).not.toContain(SERVICE_KEY);
     expect(bundle).not.toContain(DIRECT_KEY);
   });

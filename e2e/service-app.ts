@@ -8,6 +8,10 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
+import { startBrowser } from './harness';
+
 const ROOT = path.resolve(__dirname, '..');
 export const SERVICE_DIST = path.resolve(ROOT, `${process.env.E2E_DIST || 'dist-e2e'}-assistant`);
 const TSX = path.join(ROOT, 'server', 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -130,4 +134,26 @@ export async function startServiceApp({ modelPauseMs = 700 } = {}): Promise<Serv
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A journey file's set-up against the service: the service app, the pages opened on its export
+ * (E2E_BASE_URL points there for the file's journeys) and a browser; all stopped after them.
+ */
+export function setUpServiceApp(): { browser: () => Browser; service: () => ServiceApp } {
+  let browser: Browser | undefined;
+  let service: ServiceApp | undefined;
+  let baseUrlBefore: string | undefined;
+  beforeAll(async () => {
+    service = await startServiceApp();
+    baseUrlBefore = process.env.E2E_BASE_URL;
+    process.env.E2E_BASE_URL = service.appUrl;
+    browser = await startBrowser();
+  }, 300000);
+  afterAll(async () => {
+    await browser?.close();
+    process.env.E2E_BASE_URL = baseUrlBefore;
+    await service?.stop();
+  });
+  return { browser: () => browser!, service: () => service! };
 }

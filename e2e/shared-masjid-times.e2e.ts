@@ -1,7 +1,7 @@
 // Two phones and the app's own service, for real: the first shares a masjid's jama'at times
 // through the update prompt, the second sees them on that masjid's board; when the first takes
 // its times back, the second is back on the estimates.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { HYDERABAD_ELEMENTS, overpassAnswer } from '../src/services/masjid/sample-overpass-answers';
 import {
@@ -14,9 +14,8 @@ import {
   screenshot,
   type ServiceRoute,
   SMALL_PHONE_VIEWPORT,
-  startBrowser,
 } from './harness';
-import { type ServiceApp, startServiceApp, until } from './service-app';
+import { until, setUpServiceApp } from './service-app';
 
 const OVERPASS: ServiceRoute = {
   url: /\/api\/interpreter$/,
@@ -30,22 +29,7 @@ const OVERPASS: ServiceRoute = {
 };
 const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 
-let browser: Browser;
-let service: ServiceApp;
-let baseUrlBefore: string | undefined;
-
-beforeAll(async () => {
-  service = await startServiceApp();
-  baseUrlBefore = process.env.E2E_BASE_URL;
-  process.env.E2E_BASE_URL = service.appUrl;
-  browser = await startBrowser();
-}, 300000);
-
-afterAll(async () => {
-  await browser?.close();
-  process.env.E2E_BASE_URL = baseUrlBefore;
-  await service?.stop();
-});
+const running = setUpServiceApp();
 
 interface Phone extends OpenedApp {
   /** What this phone asked the service, with the status it got. */
@@ -54,15 +38,20 @@ interface Phone extends OpenedApp {
 
 /** A phone of its own (its own storage) near the Hyderabad masajid, online with the service. */
 async function phone(viewport = PHONE_VIEWPORT): Promise<Phone> {
-  const app = await openApp(browser, { geolocation: HYDERABAD, services: [OVERPASS], viewport });
+  const app = await openApp(running.browser(), {
+    geolocation: HYDERABAD,
+    services: [OVERPASS],
+    viewport,
+  });
   const toService: Phone['toService'] = [];
+  const { serviceUrl } = running.service();
   // The service is a real server here: let its requests through (later routes go first).
-  await app.context.route(`${service.serviceUrl}/**`, async (route) => {
+  await app.context.route(`${serviceUrl}/**`, async (route) => {
     const request = route.request();
     const response = await route.fetch();
     toService.push({
       method: request.method(),
-      url: request.url().slice(service.serviceUrl.length),
+      url: request.url().slice(serviceUrl.length),
       status: response.status(),
       body: request.postData(),
     });

@@ -1,5 +1,6 @@
 import { nowMs } from '@/platform/clock';
 import { isRecord } from '@/platform/is-record';
+import { listenerSet } from '@/platform/listeners';
 import { readJSON, removeKey, updateJSON, writeJSON } from '@/platform/storage';
 import { readSharedTimes, type SharedMasjidTimes, sharingAvailable } from './shared-times';
 
@@ -24,16 +25,10 @@ function readKept(value: unknown): Kept {
   return kept;
 }
 
-type Listener = (shared: SharedTimesByKey) => void;
-const listeners = new Set<Listener>();
+const changes = listenerSet<SharedTimesByKey>();
 
 /** Calls `listener` with every masjid's kept shared times after each change. */
-export function subscribeSharedTimes(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeSharedTimes = changes.subscribe;
 
 const withoutAskedAt = (kept: Kept): SharedTimesByKey =>
   Object.fromEntries(
@@ -88,12 +83,12 @@ export async function keepSharedTimes(
     await writeJSON(SHARED_TIMES_KEY, next);
   }
   const shared = withoutAskedAt(readKept(next));
-  for (const listener of listeners) listener(shared);
+  changes.notify(shared);
   return shared;
 }
 
 /** Drops every kept shared time, as when the user stops sharing. */
 export async function forgetSharedTimes(): Promise<void> {
   await removeKey(SHARED_TIMES_KEY);
-  for (const listener of listeners) listener({});
+  changes.notify({});
 }

@@ -1,4 +1,5 @@
 import { nowMs } from '@/platform/clock';
+import { listenerSet } from '@/platform/listeners';
 import { isRecord, readJSON, writeJSON } from '@/platform/storage';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
@@ -114,16 +115,10 @@ export async function loadSavedMasjids(): Promise<SavedMasjids> {
   }
 }
 
-type Listener = (saved: SavedMasjids) => void;
-const listeners = new Set<Listener>();
+const changes = listenerSet<SavedMasjids>();
 
 /** Calls `listener` with the record after every change; returns the unsubscribe. */
-export function subscribeSavedMasjids(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeSavedMasjids = changes.subscribe;
 
 // Changes run one after another, each on the record the previous one wrote. An edit that finds
 // nothing to change gives undefined, and nothing is written.
@@ -135,7 +130,7 @@ function change(edit: (saved: SavedMasjids) => SavedMasjids | undefined): Promis
     const next = edit(current);
     if (next === undefined) return current;
     await writeJSON(SAVED_MASJIDS_KEY, next);
-    for (const listener of listeners) listener(next);
+    changes.notify(next);
     return next;
   });
   queue = run.catch(() => undefined);
