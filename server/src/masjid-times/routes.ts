@@ -76,6 +76,8 @@ export function masjidTimesRoutes({
       onError: (c) => c.json(errorBody('payload_too_large', 'The report is too large.'), 413),
     }),
     async (c) => {
+      // Nowhere to keep it: the sender's allowance is not spent on it.
+      if (!store) return c.json(UNAVAILABLE, 503);
       const masjid = parseMasjid(c.req.param('osmType'), c.req.param('osmId'));
       if (!masjid.ok) return c.json(errorBody(masjid.code, masjid.message), 400);
       let body: unknown;
