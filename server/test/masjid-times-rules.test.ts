@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import { outOfOrder } from '../src/masjid-times/request.ts';
 import type { Times } from '../src/masjid-times/types.ts';
+import { SettingError, settingsFrom } from '../src/settings.ts';
 import { readMigrations } from '../src/store/migrations.ts';
 
 describe('the order of a report’s times', () => {
@@ -61,5 +62,23 @@ describe('migration files', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the masjid times settings', () => {
+  it('default to SQLite in server/data with the daily limits, and refuse what cannot be used', () => {
+    assert.deepEqual(settingsFrom({}).masjidTimes, {
+      dataDir: '',
+      databaseUrl: '',
+      deviceHashSalt: '',
+      reportsPerClientPerDay: 30,
+      reportsPerDevicePerDay: 10,
+    });
+    assert.equal(
+      settingsFrom({ DATABASE_URL: 'postgresql://db.example/times' }).masjidTimes.databaseUrl,
+      'postgresql://db.example/times',
+    );
+    assert.throws(() => settingsFrom({ DATABASE_URL: 'mysql://db.example/times' }), SettingError);
+    assert.throws(() => settingsFrom({ DEVICE_HASH_SALT: 'short' }), SettingError);
   });
 });
