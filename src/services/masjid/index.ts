@@ -47,9 +47,7 @@ export {
   SHARED_BATCH_LIMIT,
   sharedKey,
   type SharedMasjidTimes,
-  shareMasjidTimes,
   sharingAvailable,
-  withdrawMasjidTimes,
 } from './shared-times';
 export {
   forgetSharedTimes,

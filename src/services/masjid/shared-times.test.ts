@@ -3,13 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { config } from '@/config';
 import { mockFetch, networkDown, reply } from '@/test-utils/fetch';
 import { DEVICE_ID_KEY } from './device-id';
-import {
-  fetchSharedTimes,
-  readSharedTimes,
-  sharedKey,
-  shareMasjidTimes,
-  withdrawMasjidTimes,
-} from './shared-times';
+import { fetchSharedTimes, readSharedTimes, sharedKey } from './shared-times';
+import { shareMasjidTimes, withdrawMasjidTimes } from './times-report';
 
 const SERVICE = 'https://service.test';
 const TIMES = {

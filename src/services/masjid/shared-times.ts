@@ -4,7 +4,6 @@
 import { config } from '@/config';
 import { fetchWithDeadline } from '@/platform/http';
 import { isRecord } from '@/platform/is-record';
-import { deviceId } from './device-id';
 import { isJamaatTime, JAMAAT_KEYS, type JamaatKey, type JamaatTimes } from './jamaat-times';
 import type { Masjid } from './types';
 
@@ -19,7 +18,8 @@ export interface SharedMasjidTimes {
 
 /** The most masajid one request asks about, as the service allows. */
 export const SHARED_BATCH_LIMIT = 100;
-const TIMEOUT_MS = 10000;
+/** Each request to the service, answer included. */
+export const SHARED_TIMEOUT_MS = 10000;
 
 /** Whether this build has a service to share times with. */
 export function sharingAvailable(): boolean {
@@ -51,9 +51,11 @@ export function readSharedTimes(value: unknown): SharedMasjidTimes | undefined {
   return { times, reports, updatedAt };
 }
 
-const url = (path: string) => `${config.assistantUrl}/v1/masjids/${path}`;
+/** An address under the service's masjid routes. */
+export const masjidsUrl = (path: string) => `${config.assistantUrl}/v1/masjids/${path}`;
 
-async function jsonOf(response: Response): Promise<unknown> {
+/** The answer's JSON; a status other than 2xx fails. */
+export async function jsonOf(response: Response): Promise<unknown> {
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.json();
 }
@@ -69,8 +71,8 @@ export async function fetchSharedTimes(
   const asked = keys.slice(0, SHARED_BATCH_LIMIT);
   if (asked.length === 0) return {};
   const answer = await fetchWithDeadline(
-    url(`times?ids=${asked.join(',')}`),
-    { timeoutMs: TIMEOUT_MS, signal, headers: { Accept: 'application/json' } },
+    masjidsUrl(`times?ids=${asked.join(',')}`),
+    { timeoutMs: SHARED_TIMEOUT_MS, signal, headers: { Accept: 'application/json' } },
     jsonOf,
   );
   if (!isRecord(answer)) throw new Error('Invalid response');
@@ -80,35 +82,6 @@ export async function fetchSharedTimes(
     if (entry) shared[key] = entry;
   }
   return shared;
-}
-
-/** Sends this phone's times for the masjid; the masjid's shared times after it, as answered. */
-export async function shareMasjidTimes(
-  key: string,
-  times: JamaatTimes,
-): Promise<SharedMasjidTimes | undefined> {
-  const body = JSON.stringify({ device: await deviceId(), times });
-  const answer = await fetchWithDeadline(
-    url(`${key}/times`),
-    {
-      timeoutMs: TIMEOUT_MS,
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body,
-    },
-    jsonOf,
-  );
-  return readSharedTimes(answer);
-}
-
-/** Takes this phone's report for the masjid back. */
-export async function withdrawMasjidTimes(key: string): Promise<void> {
-  const device = encodeURIComponent(await deviceId());
-  const response = await fetchWithDeadline(url(`${key}/times?device=${device}`), {
-    timeoutMs: TIMEOUT_MS,
-    method: 'DELETE',
-  });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
 }
 
 /** The prayers a shared answer leaves out, which the board fills with estimates. */

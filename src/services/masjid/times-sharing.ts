@@ -3,13 +3,8 @@ import { loadSettings } from '@/services/prayer/settings';
 import type { JamaatTimes } from './jamaat-times';
 import { keepSharedTimes } from './kept-shared-times';
 import type { SavedMasjid } from './saved-masjids';
-import {
-  fetchSharedTimes,
-  sharedKey,
-  shareMasjidTimes,
-  sharingAvailable,
-  withdrawMasjidTimes,
-} from './shared-times';
+import { fetchSharedTimes, sharedKey, sharingAvailable } from './shared-times';
+import { shareMasjidTimes, withdrawMasjidTimes } from './times-report';
 import type { Masjid } from './types';
 
 export const SHARE_FAILED = 'Could not share the times now. They are saved on this phone.';
