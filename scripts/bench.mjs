@@ -14,8 +14,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import chromiumHelper from './chromium.js';
 import { TSX } from './assistant-service.mjs';
+import chromiumHelper from './chromium.js';
 import { exportWeb } from './export-web.mjs';
 import { serve } from './serve.mjs';
 
