@@ -271,10 +271,17 @@ describe('reading the service times', () => {
     });
 
   it('reads each time as its leading HH:MM, dropping a zone note', async () => {
-    serve(() => reply(answer({ Fajr: '06:23 (IST)', Isha: '7:05', Midnight: '00:42 (+03)' })));
+    serve(() => reply(answer({ Fajr: '04:23 (IST)', Isha: '7:05', Midnight: '00:42 (+03)' })));
     const { timings, source } = await getPrayerTimes(...NEW_YORK);
     expect(source.type).toBe('api');
-    expect(timings).toMatchObject({ Fajr: '06:23', Isha: '07:05', Midnight: '00:42' });
+    expect(timings).toMatchObject({ Fajr: '04:23', Isha: '07:05', Midnight: '00:42' });
+  });
+
+  it('takes an answer whose times stand out of order as a failure and calculates instead', async () => {
+    serve(() => reply(answer({ Fajr: '06:23' })));
+    const { source } = await getPrayerTimes(...NEW_YORK);
+    expect(source.type).toBe('local');
+    expect(warn.mock.calls[0][1]).toMatchObject({ message: 'Prayer times answer is out of order' });
   });
 
   it.each(['25:61', '24:00', '12:60', 'soon', '', '1230', '-1:30', '123:45'])(
