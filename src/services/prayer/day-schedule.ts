@@ -1,8 +1,8 @@
 import { zoneCalendarDate, zoneWallInstant } from '@/platform/clock';
 
 import { twoDigits } from './clock-text';
-import { calculateDayTimes, type CalculationChoices, type DayTimes } from './precise-times';
 import { DAY_TIME_KEYS, PRAYER_KEYS, type PrayerKey } from './prayer-keys';
+import { calculateDayTimes, type CalculationChoices, type DayTimes } from './precise-times';
 import type { Coordinates, PrayerTimings } from './types';
 
 /** One time of a day's schedule, as a moment. */

@@ -216,30 +216,41 @@ export function updateSetting<K extends keyof AppSettings>(
   key: K,
   value: AppSettings[K],
 ): Promise<void> {
-  const run = pendingUpdates.then(() => applyUpdate(key, value));
+  return updateSettings({ [key]: value } as Partial<AppSettings>);
+}
+
+/** Sets several fields of the stored record in one write. Failures are logged only. */
+export function updateSettings(changes: Partial<AppSettings>): Promise<void> {
+  const run = pendingUpdates.then(() => applyUpdate(changes));
   pendingUpdates = run;
   return run;
 }
 
-async function applyUpdate<K extends keyof AppSettings>(
-  key: K,
-  value: AppSettings[K],
-): Promise<void> {
+async function applyUpdate(changes: Partial<AppSettings>): Promise<void> {
   try {
     // Read, change and write as one queued step, so quick successive changes all survive.
     await updateJSON(SETTINGS_KEY, (current) => {
       const base = current === undefined ? defaults() : current;
       if (!isRecord(base)) throw new NotARecordError();
-      return { ...base, [key]: value };
+      return { ...base, ...changes };
     });
     notifySaved();
   } catch (error) {
     if (error instanceof SyntaxError || error instanceof NotARecordError) {
       // An unreadable record is replaced by the defaults with the change, as loading would.
       console.error('Error loading settings:', error);
-      await saveSettings({ ...defaults(), [key]: value });
+      await saveSettings({ ...defaults(), ...changes });
       return;
     }
     console.error('Error updating setting:', error);
+  }
+}
+
+/** Whether any settings record is stored: none on a first start. A failed read counts as one. */
+export async function hasStoredSettings(): Promise<boolean> {
+  try {
+    return (await readJSON(SETTINGS_KEY)) !== undefined;
+  } catch {
+    return true;
   }
 }
