@@ -90,9 +90,10 @@ type DayInstants = Partial<Record<DayTimeKey, number>>;
 type FullDay = Record<DayTimeKey, number>;
 
 const roundToMinute = (ms: number) => Math.round(ms / MS_PER_MINUTE) * MS_PER_MINUTE;
+// adhan rounds the seconds but leaves the milliseconds.
 const validMs = (instant: Date) => {
   const ms = instant.getTime();
-  return Number.isFinite(ms) ? ms : undefined;
+  return Number.isFinite(ms) ? roundToMinute(ms) : undefined;
 };
 
 // The same day is asked for again and again (the month table, the polar search, the live
