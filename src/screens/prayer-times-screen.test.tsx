@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import * as clock from '@/platform/clock';
@@ -374,5 +374,109 @@ describe('the clock', () => {
 
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('where the times are for', () => {
+  it('names the nearest listed city to the position, and the method', async () => {
+    allowLocation();
+    await showScreen();
+    expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(
+      'Hyderabad · Islamic Society of North America',
+    );
+  });
+
+  it("shows the last start's place at once, and says so when the position changes the times", async () => {
+    await AsyncStorage.setItem(
+      '@ruvaan_ai_last_place',
+      JSON.stringify({ kind: 'manual', latitude: 51.51, longitude: -0.13, name: 'London, GB' }),
+    );
+    let grant: (answer: Location.LocationPermissionResponse) => void = () => undefined;
+    requestPermission.mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    getPosition.mockResolvedValue(fix(17.385, 78.4867));
+    await showScreen();
+
+    expect(screen.queryByText('Loading prayer times...')).toBeNull();
+    expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(
+      'London, GB · Islamic Society of North America',
+    );
+    expect(rowNames()).toEqual(LOCAL_ROWS);
+    expect(screen.queryByTestId('prayer.updated')).toBeNull();
+
+    await act(async () => grant(permission('granted')));
+    await advanceInAct(0);
+    expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(/^Hyderabad · /);
+    expect(rowNames()).toEqual(SERVICE_ROWS);
+    expect(screen.getByTestId('prayer.updated')).toHaveTextContent(
+      'Times updated for your current position.',
+    );
+    expect(JSON.parse((await AsyncStorage.getItem('@ruvaan_ai_last_place')) ?? '')).toEqual({
+      kind: 'device',
+      latitude: 17.385,
+      longitude: 78.487,
+    });
+  });
+
+  it('says nothing when the position gives the same times to the minute', async () => {
+    fetchMock.restore();
+    fetchMock = mockFetch(networkDown);
+    await AsyncStorage.setItem(
+      '@ruvaan_ai_last_place',
+      JSON.stringify({ kind: 'device', latitude: 17.385, longitude: 78.487 }),
+    );
+    allowLocation();
+    await showScreen();
+    expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(/^Hyderabad · /);
+    expect(screen.queryByTestId('prayer.updated')).toBeNull();
+  });
+});
+
+describe('the method of the region', () => {
+  const firstStartInIndia = () => {
+    jest.spyOn(clock, 'deviceTimeZone').mockReturnValue('Asia/Kolkata');
+    allowLocation();
+  };
+
+  it('offers the Karachi method and the Hanafi Asr on a first start in India', async () => {
+    firstStartInIndia();
+    await showScreen();
+    const card = within(screen.getByTestId('prayer.region'));
+    expect(
+      card.getByText('Most masajid in India use University of Islamic Sciences, Karachi.'),
+    ).toBeOnTheScreen();
+    expect(card.getByText('Asr time: Hanafi, as most masajid there keep it.')).toBeOnTheScreen();
+    expect(
+      card.getByRole('button', { name: 'Keep Islamic Society of North America' }),
+    ).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(card.getByRole('button', { name: 'Use this method' }));
+    });
+    await advanceInAct(0);
+    expect(screen.queryByTestId('prayer.region')).toBeNull();
+    expect(new URL(fetchMock.calls.at(-1)?.url ?? '').search).toBe(
+      '?latitude=17.385&longitude=78.487&method=1&school=1&latitudeAdjustmentMethod=3',
+    );
+    expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(
+      'Hyderabad · University of Islamic Sciences, Karachi',
+    );
+  });
+
+  it('keeps the method when asked to, and does not ask again', async () => {
+    firstStartInIndia();
+    const view = await showScreen();
+    await act(async () => {
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Keep Islamic Society of North America' }),
+      );
+    });
+    await advanceInAct(0);
+    expect(screen.queryByTestId('prayer.region')).toBeNull();
+    view.unmount();
+
+    await showScreen();
+    expect(screen.getByTestId('prayer.page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('prayer.region')).toBeNull();
+    expect(new URL(fetchMock.calls.at(-1)?.url ?? '').searchParams.get('method')).toBe('2');
   });
 });

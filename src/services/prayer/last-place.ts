@@ -30,9 +30,7 @@ export async function loadLastPlace(): Promise<PlaceInUse | undefined> {
 
 // A hundred metres is plenty for prayer times.
 const rounded = (degrees: number) => Math.round(degrees * 1000) / 1000 + 0; // no -0
-let lastWritten: string | undefined;
-
-/** Keeps the place for the next start; a place already kept is not written again. */
+/** Keeps the place for the next start. */
 export async function keepLastPlace(place: PlaceInUse): Promise<void> {
   const { coordinates, kind, name } = place;
   const record = {
@@ -41,11 +39,8 @@ export async function keepLastPlace(place: PlaceInUse): Promise<void> {
     longitude: rounded(coordinates.longitude),
     ...(name ? { name } : {}),
   };
-  const text = JSON.stringify(record);
-  if (text === lastWritten) return;
   try {
     await writeJSON(LAST_PLACE_KEY, record);
-    lastWritten = text;
   } catch (error) {
     console.error('Error saving the last place:', error);
   }
