@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: colors.gold },
   secondary: { backgroundColor: 'transparent' },
-  buttonText: { fontSize: fontSizes.body, fontWeight: '700' },
+  buttonText: { fontSize: fontSizes.body, fontWeight: '700', textAlign: 'center' },
   primaryText: { color: colors.background },
   secondaryText: { color: colors.gold },
   pressed: { opacity: 0.75 },
