@@ -99,7 +99,12 @@ const validMs = (instant: Date) => {
 // The same day is asked for again and again (the month table, the polar search, the live
 // schedule's neighbours); a day's instants depend only on these inputs.
 const cache = new Map<string, DayInstants>();
+// The polar days, once the nearest full day has been found for them.
+const resolved = new Map<string, FullDay>();
 const CACHE_LIMIT = 4000;
+
+const dayCacheKey = (date: SolarDate, place: Coordinates, methodValue: number, school: AsrSchool) =>
+  `${place.latitude},${place.longitude},${methodValue},${school},${date.year}-${date.month}-${date.day}`;
 
 // The Moonsighting Committee's seasonal tables stop at 55°; beyond, a seventh of the night. adhan
 // keeps the tables' limit there too, which puts winter twilight up to 40 minutes off.
@@ -119,7 +124,7 @@ function seventhOfTheNight(day: DayInstants): void {
 
 /** The day's own times: adhan's, with Asr from the sun at that day's noon. */
 function ownDay(date: SolarDate, place: Coordinates, methodValue: number, school: AsrSchool) {
-  const key = `${place.latitude},${place.longitude},${methodValue},${school},${date.year}-${date.month}-${date.day}`;
+  const key = dayCacheKey(date, place, methodValue, school);
   const kept = cache.get(key);
   if (kept) return kept;
   // adhan reads the calendar date from the local fields of the Date it is given.
@@ -209,6 +214,21 @@ const GIVE_UP_ORDER: readonly DayTimeKey[] = ['Fajr', 'Isha', 'Asr', 'Sunrise', 
 function resolveDay(date: SolarDate, place: Coordinates, choices: CalculationChoices): FullDay {
   const own = ownDay(date, place, choices.methodValue, choices.asrSchool);
   if (isFull(own)) return own;
+  const key = dayCacheKey(date, place, choices.methodValue, choices.asrSchool);
+  const kept = resolved.get(key);
+  if (kept) return kept;
+  const day = borrowMissing(date, place, choices, own);
+  if (resolved.size >= CACHE_LIMIT) resolved.clear();
+  resolved.set(key, day);
+  return day;
+}
+
+function borrowMissing(
+  date: SolarDate,
+  place: Coordinates,
+  choices: CalculationChoices,
+  own: DayInstants,
+): FullDay {
   const near = nearestFullDay(date, place, choices);
   const noon = own.Dhuhr ?? near.Dhuhr;
   const borrowed = (key: DayTimeKey) => noon + (near[key] - near.Dhuhr);
