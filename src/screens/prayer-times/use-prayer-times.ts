@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useRefocus } from '@/components/use-refocus';
 import { onAppActive } from '@/platform/app-active';
@@ -150,9 +151,14 @@ export function usePrayerTimes(now: Date): PrayerTimesState {
       live.current = false;
     };
   }, [reload]);
+  // A tab out of view loads when it is shown again; loading it now as well would ask twice.
+  const navigation = useContext(NavigationContext);
+  const reloadInView = useCallback(() => {
+    if (!navigation || navigation.isFocused()) reload();
+  }, [navigation, reload]);
   useRefocus(reload);
-  useEffect(() => onSettingsSaved(reload), [reload]);
-  useEffect(() => onAppActive(reload), [reload]);
+  useEffect(() => onSettingsSaved(reloadInView), [reloadInView]);
+  useEffect(() => onAppActive(reloadInView), [reloadInView]);
 
   const today = dayKeyOf(now);
   const zone = deviceTimeZone() ?? '';
