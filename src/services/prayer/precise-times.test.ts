@@ -33,6 +33,25 @@ function minutesOff(times: DayTimes, reference: Record<string, number>, date: Da
   });
 }
 
+/** The day's times and the reference's, which must have every time for the place and day. */
+function againstReference(
+  date: Day,
+  place: { latitude: number; longitude: number },
+  methodValue: number,
+  asrSchool: 'standard' | 'hanafi',
+) {
+  // Noon on the device calendar: the calculation takes the calendar day, whatever the zone.
+  const times = calculateDayTimes(new Date(date.year, date.month - 1, date.day, 12), place, {
+    methodValue,
+    asrSchool,
+    adjustments: NO_ADJUSTMENTS,
+  });
+  const shadow = asrSchool === 'hanafi' ? 2 : 1;
+  const reference = referenceTimes(date, place.latitude, place.longitude, methodValue, shadow);
+  expect(DAY_TIME_KEYS.filter((key) => !Number.isFinite(reference[key]))).toEqual([]);
+  return { times, reference };
+}
+
 const CASES = PLACES.flatMap(([place, latitude, longitude]) =>
   DAYS.flatMap((date) =>
     [1, 2, 3, 4, 5].flatMap((method) =>
@@ -47,26 +66,13 @@ describe('the phone calculation agrees with the service methods within 2 minutes
   it.each(CASES)(
     '%s, month %p, method %p, %s Asr',
     (_place, _month, methodValue, asrSchool, latitude, longitude, date) => {
-      const choices: CalculationChoices = { methodValue, asrSchool, adjustments: NO_ADJUSTMENTS };
-      // Noon on the device calendar: the calculation takes the calendar day, whatever the zone.
-      const times = calculateDayTimes(
-        new Date(date.year, date.month - 1, date.day, 12),
-        { latitude, longitude },
-        choices,
-      );
-      const reference = referenceTimes(
+      const { times, reference } = againstReference(
         date,
-        latitude,
-        longitude,
+        { latitude, longitude },
         methodValue,
-        asrSchool === 'hanafi' ? 2 : 1,
+        asrSchool,
       );
-      const midnightUtc = Date.UTC(date.year, date.month - 1, date.day);
-      const minutesOff = DAY_TIME_KEYS.map((key) => {
-        const hours = (times[key].getTime() - midnightUtc) / 3600000;
-        return [key, Math.round((hours - reference[key]) * 600) / 10] as const;
-      });
-      expect(minutesOff.filter(([, minutes]) => !(Math.abs(minutes) <= 2))).toEqual([]);
+      expect(minutesOff(times, reference, date)).toEqual([]);
     },
   );
 });
@@ -185,17 +191,11 @@ describe('every method the service offers', () => {
   it.each(cases)(
     'method %p in %s agrees with its published angles within 2 minutes (%#)',
     (methodValue, _city, latitude, longitude, date, asrSchool) => {
-      const times = calculateDayTimes(
-        new Date(date.year, date.month - 1, date.day, 12),
-        { latitude, longitude },
-        { methodValue, asrSchool, adjustments: NO_ADJUSTMENTS },
-      );
-      const reference = referenceTimes(
+      const { times, reference } = againstReference(
         date,
-        latitude,
-        longitude,
+        { latitude, longitude },
         methodValue,
-        asrSchool === 'hanafi' ? 2 : 1,
+        asrSchool,
       );
       expect(minutesOff(times, reference, date)).toEqual([]);
     },
