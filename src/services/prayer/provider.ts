@@ -204,7 +204,9 @@ export async function getDaySchedule(
   if (options.localOnly) return localSchedule(day, place, choices);
   try {
     const own = calculateDayTimes(day, place, choices);
-    const data = await fetchPrayerTimes(place.latitude, place.longitude, choices.methodValue, {
+    // A record without a usable number (by hand, by an older build) asks for the default method.
+    const method = methodNumber(choices.methodValue);
+    const data = await fetchPrayerTimes(place.latitude, place.longitude, method, {
       asrSchool: choices.asrSchool,
       adjustments: choices.adjustments,
       // The service answers for the date at the place; the city's noon is on the day we want.
