@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { useLiveClock } from '@/components/use-live-clock';
 import { useStoredRecord } from '@/components/use-stored-record';
 import {
   ESTIMATED_TIMES,
@@ -21,9 +22,6 @@ import {
   subscribeSharedTimes,
   type TimesSource,
 } from '@/services/masjid';
-import { useClock } from './use-clock';
-
-const TICK_MS = 60000;
 
 const mineOf = (saved: SavedMasjids): SavedMasjid | undefined =>
   saved.masjids.find((entry) => entry.id === saved.myMasjidId);
@@ -38,8 +36,8 @@ export function myMasjidSourceText(source: TimesSource, now: Date): string {
 
 /**
  * The next jama'at at the user's own masjid, from the times they set, else the times others
- * shared, else the estimates (said which), moving on with its own clock. Nothing while no masjid
- * is "My masjid".
+ * shared, else the estimates (said which), moving on with a live clock: at each minute, at
+ * midnight and back from the background. Nothing while no masjid is "My masjid".
  */
 export function MyMasjidCard() {
   const [saved] = useStoredRecord<SavedMasjids>(
@@ -55,7 +53,7 @@ export function MyMasjidCard() {
 
 // Its own component, so the clock ticks only while there is a masjid to show.
 function MyMasjidNext({ mine, shared }: { mine: SavedMasjid; shared?: SharedMasjidTimes }) {
-  const now = useClock(TICK_MS);
+  const now = useLiveClock();
   const { times, source } = jamaatTimesOf(mine, shared);
   const next = nextJamaat(times, now);
   const when = `${next.tomorrow ? 'tomorrow ' : ''}${format(next.at, 'h:mm a')}`;
