@@ -36,10 +36,26 @@ function listenFailure(error: NodeJS.ErrnoException, host: string, port: number)
   return new ListenError(`Cannot listen on ${where}: ${error.message}`);
 }
 
-const TIMEOUT_ANSWER =
-  'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
-const BAD_REQUEST_ANSWER =
-  'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+const plainAnswer = (status: string) =>
+  `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
+
+/** What a request that never reached the app is answered and logged with, by Node's code. */
+function clientFailure(code: string | undefined) {
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    return { status: 408, answer: plainAnswer('408 Request Timeout'), error: 'request_timeout' };
+  }
+  if (code === 'HPE_HEADER_OVERFLOW') {
+    return {
+      status: 431,
+      answer: plainAnswer('431 Request Header Fields Too Large'),
+      error: 'headers_too_large',
+    };
+  }
+  // A connection that closed in the middle of a request: its client left, and the app's line
+  // for the request (if it got that far) says so.
+  if (!code?.startsWith('HPE_') || code === 'HPE_INVALID_EOF_STATE') return undefined;
+  return { status: 400, answer: plainAnswer('400 Bad Request'), error: 'bad_request' };
+}
 
 type FetchCallback = Parameters<typeof createAdaptorServer>[0]['fetch'];
 
@@ -60,21 +76,20 @@ export async function listen(
   }) as Server;
   server.maxConnections = limits.maxConnections;
 
-  // A client too slow with its headers never reaches the app: answer and log it here.
+  // Requests too slow with their headers, or malformed, never reach the app: answer and log
+  // them here.
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
-    const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-    if (socket.writable && error.code !== 'ECONNRESET') {
-      socket.end(timedOut ? TIMEOUT_ANSWER : BAD_REQUEST_ANSWER);
-    }
+    const failure = clientFailure(error.code);
+    if (failure && socket.writable) socket.end(failure.answer);
     socket.destroy();
-    if (error.code === 'ECONNRESET') return;
+    if (!failure) return;
     logger.request({
       method: '-',
       path: '-',
-      status: timedOut ? 408 : 400,
-      durationMs: timedOut ? limits.headersTimeoutMs : 0,
+      status: failure.status,
+      durationMs: failure.status === 408 ? limits.headersTimeoutMs : 0,
       client: clientHash(normaliseAddress(socket.remoteAddress ?? '') ?? 'unknown'),
-      error: timedOut ? 'request_timeout' : 'bad_request',
+      error: failure.error,
     });
   });
 

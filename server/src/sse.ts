@@ -71,7 +71,9 @@ export class SseDataParser {
 
   private endLine(events: string[]) {
     let line = this.decoder.decode(joined(this.pieces, this.lineBytes));
+    // Each line end counts one byte, whichever it was.
     this.eventBytes += this.lineBytes + 1;
+    if (this.eventBytes > this.maxEventBytes) throw new EventTooLargeError(this.maxEventBytes);
     this.pieces = [];
     this.lineBytes = 0;
     if (this.firstLine) {

@@ -16,7 +16,7 @@ after(() => model.close());
 beforeEach(async () => {
   model.requests.length = 0;
   model.answerWith(answers.stream());
-  service = await startService(model.url, { REQUEST_DEADLINE_MS: '1500' });
+  service = await startService(model.url, {}, { limits: { requestDeadlineMs: 1500 } });
 });
 afterEach(() => service.close());
 
@@ -245,10 +245,11 @@ describe('limits', () => {
   });
 
   it('refuses more model calls in flight than allowed with 503 busy', async () => {
-    const narrow = await startService(model.url, {
-      MAX_IN_FLIGHT: '1',
-      REQUEST_DEADLINE_MS: '300',
-    });
+    const narrow = await startService(
+      model.url,
+      { MAX_IN_FLIGHT: '1' },
+      { limits: { requestDeadlineMs: 300 } },
+    );
     try {
       model.answerWith(answers.hang());
       const first = postChat(narrow.url, QUESTION);

@@ -43,13 +43,27 @@ export type Answer = (request: ModelRequest, response: http.ServerResponse) => P
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits `ms`, or less when the caller closes the connection first. */
+function pause(ms: number, response: http.ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      response.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    response.once('close', done);
+  });
+}
+
 export const answers = {
   /** The events one after another, `pauseMs` apart; `onEnd` is told when the last is sent. */
   stream(events = recordedEvents(), pauseMs = 0, onEnd?: () => void): Answer {
     return async (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/event-stream' });
       for (const [index, event] of events.entries()) {
-        if (index > 0 && pauseMs > 0) await sleep(pauseMs);
+        if (index > 0 && pauseMs > 0) await pause(pauseMs, response);
+        if (response.destroyed) return;
         response.write(event);
       }
       onEnd?.();
@@ -85,7 +99,7 @@ export const answers = {
   /** Waits `delayMs` before answering as `then` does. */
   after(delayMs: number, then: Answer): Answer {
     return async (request, response) => {
-      await sleep(delayMs);
+      await pause(delayMs, response);
       if (!response.destroyed) await then(request, response);
     };
   },
@@ -96,7 +110,7 @@ export const answers = {
       for (const chunk of chunks) {
         if (response.destroyed) return;
         response.write(chunk);
-        await sleep(pauseMs);
+        await pause(pauseMs, response);
       }
       response.end();
     };
@@ -109,9 +123,14 @@ export const answers = {
       const block = 'x'.repeat(64 * 1024);
       while (!response.destroyed) {
         if (!response.write(block)) {
-          await new Promise((resolve) => {
-            response.once('drain', resolve);
-            response.once('close', resolve);
+          await new Promise<void>((resolve) => {
+            const go = () => {
+              response.off('drain', go);
+              response.off('close', go);
+              resolve();
+            };
+            response.on('drain', go);
+            response.on('close', go);
           });
         }
         await sleep(0);
