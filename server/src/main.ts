@@ -63,8 +63,13 @@ const shutdown = new Shutdown(logger.notice)
   .add('connections', () => listener.closed(CONNECTIONS_GRACE_MS))
   .add('rate limiter', () => limiter.close());
 
+// A Ctrl-C in a terminal can arrive twice (from the terminal, and passed on by a parent
+// script): the shutdown runs once, and still ends within its time.
+let stopping = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
     logger.notice(`${signal}: shutting down.`);
     void shutdown.run(SHUTDOWN_MS).then((clean) => process.exit(clean ? 0 : 1));
   });
