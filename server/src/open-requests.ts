@@ -11,6 +11,14 @@ export class Ended extends Error {
   }
 }
 
+// One of each, made once: a request's end is routine, and an Error's stack costs.
+const ENDED: Record<EndReason, Ended> = {
+  client_closed: new Ended('client_closed'),
+  timeout: new Ended('timeout'),
+  shutting_down: new Ended('shutting_down'),
+  finished: new Ended('finished'),
+};
+
 export class OpenRequest {
   private readonly controller = new AbortController();
   private readonly timer: ReturnType<typeof setTimeout>;
@@ -41,7 +49,7 @@ export class OpenRequest {
   }
 
   end(reason: EndReason): void {
-    if (!this.controller.signal.aborted) this.controller.abort(new Ended(reason));
+    if (!this.controller.signal.aborted) this.controller.abort(ENDED[reason]);
   }
 
   /** The request has been answered in full: whatever it still holds open (the model's call) ends. */
