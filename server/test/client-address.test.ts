@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { clientAddress, limitKey, normaliseAddress } from '../src/client-address.ts';
-import { answers, startFakeModel, type FakeModel } from './fake-model.ts';
-import { postChat, QUESTION, startService } from './service.ts';
+import { postChat, QUESTION, startService, fakeModelPerSuite } from './service.ts';
 
 const PROXY = '10.0.0.7';
 
@@ -60,11 +59,7 @@ describe('clientAddress', () => {
 });
 
 describe('limits behind a proxy', () => {
-  let model: FakeModel;
-  before(async () => {
-    model = await startFakeModel(answers.stream());
-  });
-  after(() => model.close());
+  const model = fakeModelPerSuite();
 
   const statuses = async (url: string, forwardedFor: string[]) => {
     const seen: number[] = [];

@@ -1,21 +1,20 @@
 // Clients that leave, and clients that send slowly or hold connections open.
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
-import { answers, startFakeModel, type FakeModel } from './fake-model.ts';
-import { postChat, QUESTION, startService, type RunningService } from './service.ts';
+import { answers } from './fake-model.ts';
+import {
+  openChat,
+  postChat,
+  QUESTION,
+  startService,
+  fakeModelPerSuite,
+  type RunningService,
+} from './service.ts';
 
-let model: FakeModel;
+const model = fakeModelPerSuite();
 let service: RunningService;
-before(async () => {
-  model = await startFakeModel();
-});
-after(() => model.close());
-beforeEach(() => {
-  model.requests.length = 0;
-  model.answerWith(answers.stream());
-});
 afterEach(() => service?.close());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -25,19 +24,6 @@ async function until(condition: () => boolean, what: string) {
     if (i > 500) throw new Error(`Waited in vain for ${what}`);
     await sleep(10);
   }
-}
-
-/** Starts a chat and leaves: before the model answers, or once the first bytes have come. */
-async function chatAndLeave(url: string, when: 'at once' | 'after the first bytes') {
-  const controller = new AbortController();
-  const response = await fetch(`${url}/v1/chat`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(QUESTION),
-    signal: controller.signal,
-  });
-  if (when === 'after the first bytes') await response.body!.getReader().read();
-  controller.abort();
 }
 
 /** A raw connection that sends `text` and reports what came back and when it closed. */
@@ -56,19 +42,9 @@ describe('clients that leave', () => {
   it('ends the model’s call at once and frees its slot when the client leaves first', async () => {
     service = await startService(model.url, { MAX_IN_FLIGHT: '1' });
     model.answerWith(answers.hang());
-    const leaving = (async () => {
-      const controller = new AbortController();
-      const pending = fetch(`${service.url}/v1/chat`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(QUESTION),
-        signal: controller.signal,
-      }).catch(() => undefined);
-      await until(() => model.requests.length === 1, 'the model call');
-      controller.abort();
-      await pending;
-    })();
-    await leaving;
+    const chat = openChat(service.url);
+    await until(() => model.requests.length === 1, 'the model call');
+    await chat.leave();
     await model.requests[0]!.closed;
     model.answerWith(answers.stream());
     await until(() => service.logs.length === 1, 'the log line');
@@ -85,19 +61,9 @@ describe('clients that leave', () => {
   it('leaves no slot taken after twenty clients left before the model answered', async () => {
     service = await startService(model.url);
     model.answerWith(answers.hang());
-    const twenty = Array.from({ length: 20 }, async () => {
-      const controller = new AbortController();
-      const pending = fetch(`${service.url}/v1/chat`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(QUESTION),
-        signal: controller.signal,
-      }).catch(() => undefined);
-      await until(() => model.requests.length === 20, 'twenty model calls');
-      controller.abort();
-      await pending;
-    });
-    await Promise.all(twenty);
+    const twenty = Array.from({ length: 20 }, () => openChat(service.url));
+    await until(() => model.requests.length === 20, 'twenty model calls');
+    await Promise.all(twenty.map((chat) => chat.leave()));
     await Promise.all(model.requests.map((request) => request.closed));
     model.answerWith(answers.stream());
     await until(() => service.logs.length === 20, 'their log lines');
@@ -107,7 +73,9 @@ describe('clients that leave', () => {
   it('ends the model’s call when the client leaves in the middle of the answer', async () => {
     service = await startService(model.url, { MAX_IN_FLIGHT: '1' });
     model.answerWith(answers.stream(undefined, 5000));
-    await chatAndLeave(service.url, 'after the first bytes');
+    const chat = openChat(service.url);
+    await (await chat.response)!.body!.getReader().read();
+    await chat.leave();
     await model.requests[0]!.closed;
     await until(() => service.logs.length === 1, 'the log line');
     assert.deepEqual(

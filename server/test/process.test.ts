@@ -1,18 +1,14 @@
 // The service as its own process: how it starts, fails to start, and stops.
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
-import { answers, startFakeModel, type FakeModel } from './fake-model.ts';
+import { answers } from './fake-model.ts';
 import { spawnService, stopProcess, type ServiceProcess } from './service-process.ts';
-import { postChat, QUESTION, TEST_KEY } from './service.ts';
+import { postChat, QUESTION, TEST_KEY, fakeModelPerSuite } from './service.ts';
 
-let model: FakeModel;
+const model = fakeModelPerSuite();
 let running: ServiceProcess | undefined;
-before(async () => {
-  model = await startFakeModel();
-});
-after(() => model.close());
 afterEach(() => stopProcess(running));
 
 const start = (env: Record<string, string> = {}) => {

@@ -1,21 +1,21 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { answers, startFakeModel, type FakeModel } from './fake-model.ts';
-import { postChat, QUESTION, startService, TEST_KEY, type RunningService } from './service.ts';
+import { answers } from './fake-model.ts';
+import {
+  openChat,
+  postChat,
+  QUESTION,
+  startService,
+  statusBeforeTheBodyEnds,
+  TEST_KEY,
+  fakeModelPerSuite,
+  type RunningService,
+} from './service.ts';
 
-let model: FakeModel;
+const model = fakeModelPerSuite();
 let service: RunningService;
 
-before(async () => {
-  model = await startFakeModel();
-});
-after(() => model.close());
-beforeEach(() => {
-  model.requests.length = 0;
-  model.answerWith(answers.stream());
-});
 afterEach(() => service?.close());
 
 const codeOf = (json: unknown) => (json as { error: { code: string } }).error.code;
@@ -112,13 +112,7 @@ describe('fair refusals', () => {
   it('lets a client retrying on "busy" through once a slot is free', async () => {
     service = await startService(model.url, { MAX_IN_FLIGHT: '1', RATE_LIMIT_PER_MINUTE: '3' });
     model.answerWith(answers.hang());
-    const holder = new AbortController();
-    const held = fetch(`${service.url}/v1/chat`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(QUESTION),
-      signal: holder.signal,
-    }).catch(() => undefined);
+    const held = openChat(service.url);
     while (model.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     for (let i = 0; i < 15; i++) {
       const { response, json } = await postChat(service.url, QUESTION);
@@ -126,8 +120,7 @@ describe('fair refusals', () => {
       assert.equal(codeOf(json), 'busy');
       assert.equal(response.headers.get('Retry-After'), '1');
     }
-    holder.abort();
-    await held;
+    await held.leave();
     model.answerWith(answers.stream());
     for (
       let i = 0;
@@ -152,19 +145,7 @@ describe('fair refusals', () => {
     service = await startService(model.url, { RATE_LIMIT_PER_MINUTE: '1' });
     assert.equal((await postChat(service.url, QUESTION)).response.status, 200);
     // Headers only: the body never comes, and the answer must not wait for it.
-    const status = await new Promise<number>((resolve, reject) => {
-      const request = http.request(`${service.url}/v1/chat`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
-      });
-      request.on('response', (response) => {
-        resolve(response.statusCode ?? 0);
-        request.destroy();
-      });
-      request.on('error', reject);
-      request.flushHeaders();
-    });
-    assert.equal(status, 429);
+    assert.equal(await statusBeforeTheBodyEnds(service.url), 429);
     assert.equal(model.requests.length, 1);
   });
 });

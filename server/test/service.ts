@@ -1,5 +1,7 @@
 // Runs the service on 127.0.0.1 for a test, against the given model address, with the same
 // listener as main.ts.
+import http from 'node:http';
+import { after, before, beforeEach } from 'node:test';
 import { getConnInfo } from '@hono/node-server/conninfo';
 
 import { createApp } from '../src/app.ts';
@@ -8,6 +10,7 @@ import type { LogLine } from '../src/log.ts';
 import { listen } from '../src/node-server.ts';
 import { MemoryRateLimiter, type RateLimiter } from '../src/rate-limiter.ts';
 import { settingsFrom, type Environment, type Limits } from '../src/settings.ts';
+import { answers, startFakeModel, type FakeModel } from './fake-model.ts';
 
 export const TEST_KEY = 'stand-in-test-key-do-not-leak-7f3c9a';
 
@@ -115,3 +118,68 @@ export async function postChat(
 }
 
 export const QUESTION = { turns: [{ role: 'user', text: 'What is wudu?' }], reference: '' };
+
+/**
+ * A fake model for the tests of the file (or suite) that calls this: started once, and before
+ * each test its record emptied and its answer back to the recorded stream.
+ */
+export function fakeModelPerSuite(): FakeModel {
+  let model: FakeModel | undefined;
+  before(async () => {
+    model = await startFakeModel();
+  });
+  after(() => model?.close());
+  beforeEach(() => {
+    model!.requests.length = 0;
+    model!.answerWith(answers.stream());
+  });
+  return {
+    get url() {
+      return model!.url;
+    },
+    get requests() {
+      return model!.requests;
+    },
+    answerWith: (answer) => model!.answerWith(answer),
+    close: () => model!.close(),
+  };
+}
+
+/** A chat the test can leave at any moment, as an app that is closed would. */
+export function openChat(url: string) {
+  const controller = new AbortController();
+  const response = fetch(`${url}/v1/chat`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(QUESTION),
+    signal: controller.signal,
+  }).catch(() => undefined);
+  return {
+    response,
+    /** Leaves, and settles once the request has given up. */
+    leave: async () => {
+      controller.abort();
+      await response;
+    },
+  };
+}
+
+/**
+ * Posts a chunked JSON body that never ends, after `start` (nothing: headers only), and gives the
+ * status the service answered with without waiting for the rest.
+ */
+export function statusBeforeTheBodyEnds(url: string, start = ''): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const request = http.request(`${url}/v1/chat`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+    });
+    request.on('response', (response) => {
+      resolve(response.statusCode ?? 0);
+      request.destroy();
+    });
+    request.on('error', reject);
+    if (start) request.write(start);
+    else request.flushHeaders();
+  });
+}

@@ -1,25 +1,21 @@
 // Heartbeats and deadlines, on a shortened clock: a heartbeat every 100 ms, 400 ms of silence
 // from the model at most, 1.5 s for a whole answer.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { answers, recordedEvents, startFakeModel, type FakeModel } from './fake-model.ts';
+import { answers, recordedEvents } from './fake-model.ts';
 import {
   postChat,
   QUESTION,
   startService,
+  fakeModelPerSuite,
   type ChatEvent,
   type RunningService,
 } from './service.ts';
 
-let model: FakeModel;
+const model = fakeModelPerSuite();
 let service: RunningService;
-before(async () => {
-  model = await startFakeModel();
-});
-after(() => model.close());
 beforeEach(async () => {
-  model.requests.length = 0;
   service = await startService(
     model.url,
     {},

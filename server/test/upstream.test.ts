@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { EventTooLargeError, SseDataParser } from '../src/sse.ts';
-import {
-  answers,
-  recordedEvents,
-  recordedText,
-  startFakeModel,
-  textEvent,
-  type FakeModel,
-} from './fake-model.ts';
+import { answers, recordedEvents, recordedText, textEvent } from './fake-model.ts';
 import {
   postChat,
   QUESTION,
   startService,
+  fakeModelPerSuite,
   type ChatEvent,
   type RunningService,
 } from './service.ts';
@@ -81,14 +75,9 @@ describe('SseDataParser', () => {
 });
 
 describe('relaying the model’s stream', () => {
-  let model: FakeModel;
+  const model = fakeModelPerSuite();
   let service: RunningService;
-  before(async () => {
-    model = await startFakeModel();
-  });
-  after(() => model.close());
   beforeEach(async () => {
-    model.requests.length = 0;
     service = await startService(model.url);
   });
   afterEach(() => service.close());
