@@ -4,7 +4,7 @@
 // after that, so neither the app nor a proxy between gives up on a silent connection.
 import { openModelStream, timeout, UpstreamError, type StreamPart } from './model-stream.ts';
 import { Ended, type OpenRequest } from './open-requests.ts';
-import { errorBody, refuse } from './refusals.ts';
+import { errorBody, refuse, SHUTTING_DOWN, shuttingDown } from './refusals.ts';
 import type { Settings } from './settings.ts';
 import { EventTooLargeError, SSE_HEARTBEAT, sseEvent } from './sse.ts';
 import type { ServiceContext } from './types.ts';
@@ -41,7 +41,7 @@ function failureOf(caught: unknown, request: OpenRequest): Failure | 'client_clo
   if (reason === 'client_closed') return 'client_closed';
   if (reason === 'timeout') return timeout();
   if (reason === 'shutting_down') {
-    return { status: 503, code: 'shutting_down', message: 'The service is restarting.' };
+    return { status: 503, code: 'shutting_down', message: SHUTTING_DOWN };
   }
   if (caught instanceof UpstreamError) return caught;
   if (caught instanceof CutOff || caught instanceof EventTooLargeError) {
@@ -160,12 +160,12 @@ export function relayAnswer(
         return;
       }
       committed = true;
-      const headers: Record<string, string> =
-        failure.retryAfterSeconds !== undefined
-          ? { 'Retry-After': String(failure.retryAfterSeconds) }
-          : failure.code === 'shutting_down'
-            ? { 'Retry-After': '1', Connection: 'close' }
-            : {};
+      if (failure.code === 'shutting_down') {
+        respond(shuttingDown(c));
+        return;
+      }
+      const wait = failure.retryAfterSeconds;
+      const headers = wait === undefined ? undefined : { 'Retry-After': String(wait) };
       respond(refuse(c, failure.status, failure.code, failure.message, headers));
     };
 

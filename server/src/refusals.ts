@@ -27,8 +27,10 @@ export function rateLimited(c: ServiceContext, decision: Decision & { allowed: f
   });
 }
 
+export const SHUTTING_DOWN = 'The service is restarting. Try again in a moment.';
+
 export function shuttingDown(c: ServiceContext): Response {
-  return refuse(c, 503, 'shutting_down', 'The service is restarting. Try again in a moment.', {
+  return refuse(c, 503, 'shutting_down', SHUTTING_DOWN, {
     'Retry-After': '1',
     Connection: 'close',
   });

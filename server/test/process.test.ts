@@ -34,7 +34,10 @@ describe('shutdown', () => {
     assert.equal(stream.response.status, 200);
     assert.ok(stream.events.length >= 2);
     assert.deepEqual(stream.events.at(-1)?.data, {
-      error: { code: 'shutting_down', message: 'The service is restarting.' },
+      error: {
+        code: 'shutting_down',
+        message: 'The service is restarting. Try again in a moment.',
+      },
     });
     assert.equal(refused.response.status, 503);
     assert.equal((refused.json as { error: { code: string } }).error.code, 'shutting_down');
