@@ -71,8 +71,8 @@ describe('heartbeats and deadlines', () => {
   });
 
   it('lets an answer run past the silence limit while its events keep coming', async () => {
-    // Three pauses of 300 ms: each under the 400 ms of silence, together over it.
-    model.answerWith(answers.stream(recordedEvents(), 300));
+    // Two pauses of 250 ms: each under the 400 ms of silence, together over it.
+    model.answerWith(answers.stream(recordedEvents(), 250));
     const { events, heartbeats } = await postChat(service.url, QUESTION);
     assert.equal(events.at(-1)?.event, 'done');
     assert.equal(events.filter((event) => event.event === 'text').length, 3);
