@@ -16,8 +16,10 @@ export class EventTooLargeError extends Error {
  * the size of an event or how its reads are cut: lines end in CR LF, LF or CR, even when a CR
  * LF pair is split between two reads. An event (all its lines) is at most `maxEventBytes`.
  */
+// Whole lines are decoded one call each, so one decoder (which then keeps no state) serves all.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
 export class SseDataParser {
-  private readonly decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   /** The current line, as the pieces of the reads it came in. */
   private pieces: Uint8Array[] = [];
   private lineBytes = 0;
@@ -70,7 +72,7 @@ export class SseDataParser {
   }
 
   private endLine(events: string[]) {
-    let line = this.decoder.decode(joined(this.pieces, this.lineBytes));
+    let line = decoder.decode(joined(this.pieces, this.lineBytes));
     // Each line end counts one byte, whichever it was.
     this.eventBytes += this.lineBytes + 1;
     if (this.eventBytes > this.maxEventBytes) throw new EventTooLargeError(this.maxEventBytes);
