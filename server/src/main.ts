@@ -5,10 +5,10 @@ import type { Context } from 'hono';
 import { createApp } from './app.ts';
 import { clientAddress } from './client-address.ts';
 import { consoleLogger as logger } from './log.ts';
-import { ListenError, listen } from './node-server.ts';
+import { ListenError, listen, type NodeServer } from './node-server.ts';
 import { FallbackRateLimiter, MemoryRateLimiter, type RateLimiter } from './rate-limiter.ts';
 import { RedisRateLimiter } from './redis-rate-limiter.ts';
-import { SettingError, settingsFrom } from './settings.ts';
+import { SettingError, settingsFrom, type Settings } from './settings.ts';
 import { Shutdown } from './shutdown.ts';
 
 /** The whole shutdown, open streams' last events included. */
@@ -21,7 +21,7 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-let settings;
+let settings: Settings;
 try {
   settings = settingsFrom(process.env);
 } catch (failure) {
@@ -48,15 +48,14 @@ const service = createApp({
   logger,
 });
 
-let server;
+let listener: NodeServer;
 try {
-  server = await listen(service.app.fetch, settings, logger);
+  listener = await listen(service.app.fetch, settings, logger);
 } catch (failure) {
   await limiter.close();
   fail(failure instanceof ListenError ? failure.message : String(failure));
 }
 
-const listener = server;
 const shutdown = new Shutdown(logger.notice)
   .add('listener', () => listener.stopAccepting())
   .add('open requests', () => service.stopServing())
