@@ -3,8 +3,9 @@
 //     time to the first list when the first server hangs (the 4 s hedge).
 //     City search: the place search's time per keystroke over the whole bundled list.
 //  1a. Prayer times: the day's schedule for one place and the whole month table, in µs.
-//  1b. The assistant service: its added latency to the first event and its requests per second
-//     on one core, against the fake model.
+//  1b. The assistant service against the fake model and a bare Hono relay of it: added latency
+//     to the first event, requests per second on one core, the memory of 1,000 open slow
+//     streams, and the parser over one very large event.
 //  1c. Its shared masjid times: reports written and batches of 100 ids read per second, on
 //     SQLite and on PostgreSQL (a server of its own from the machine's binaries, when there are).
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
@@ -46,7 +47,7 @@ function benchCitySearch() {
 }
 
 function benchAssistant() {
-  console.log('\n== Assistant service (against the fake model) ==');
+  console.log('\n== Assistant service (against the fake model and a bare Hono relay) ==');
   execFileSync(process.execPath, ['scripts/bench-assistant.mjs'], { stdio: 'inherit' });
 }
 

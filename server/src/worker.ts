@@ -2,55 +2,63 @@
 // Worker's variables and secrets (`npx wrangler secret put GEMINI_API_KEY`).
 import type { Context } from 'hono';
 
-import { createApp } from './app.ts';
-import { writeLogLine } from './log.ts';
+import { createApp, type Service } from './app.ts';
+import { clientAddress } from './client-address.ts';
+import { consoleLogger } from './log.ts';
 import { deviceHashSalt } from './masjid-times/device-hash.ts';
 import { reportLimits } from './masjid-times/limits.ts';
+import { masjidTimesResources } from './masjid-times/routes.ts';
 import type { TimesStore } from './masjid-times/types.ts';
-import { MemoryRateLimiter, type RateLimiter } from './rate-limiter.ts';
+import { MemoryRateLimiter } from './rate-limiter.ts';
 import { settingsFrom, type Environment } from './settings.ts';
 import { openPostgres } from './store/postgres.ts';
 import { sqlTimesStore } from './store/times-store.ts';
 
-// One app per isolate. The in-memory limiter only sees this isolate's requests: a deployment
-// with real traffic replaces it with one over a shared store (see README).
-let app: Promise<ReturnType<typeof createApp>> | undefined;
+// One app per isolate. The limits are kept in the isolate's memory, so each isolate counts only
+// its own requests (see the README: Redis needs a TCP client, which Workers do not run).
+let service: Promise<Service> | undefined;
 
-function clientAddress(c: Context): string {
-  return c.req.header('CF-Connecting-IP') ?? 'unknown';
+// Cloudflare writes the caller's address itself; a client cannot set this header through it.
+function address(c: Context): string {
+  return clientAddress(c.req.header('CF-Connecting-IP'), undefined, 0);
 }
 
 // A Worker has no disk: shared masjid times need a PostgreSQL server it can reach, migrated
 // beforehand from a Node host (`npm run migrate`). Without DATABASE_URL those routes answer 503.
-async function build(env: Environment) {
+async function build(env: Environment): Promise<Service> {
   const settings = settingsFrom(env);
-  const limiter: RateLimiter = MemoryRateLimiter.perMinuteAndDay(
-    settings.limits.perMinute,
-    settings.limits.perDay,
-  );
+  const limiter = new MemoryRateLimiter();
   const { databaseUrl, deviceHashSalt: saltSetting } = settings.masjidTimes;
   let store: TimesStore | undefined;
   let salt = '';
   if (databaseUrl) {
-    store = sqlTimesStore(openPostgres(databaseUrl, (message) => console.error(message)));
+    store = sqlTimesStore(openPostgres(databaseUrl, consoleLogger.notice));
     salt = await deviceHashSalt(store, saltSetting);
   }
   return createApp({
     settings,
     limiter,
-    clientAddress,
-    log: writeLogLine,
-    masjidTimes: { store, salt, limits: reportLimits(settings.masjidTimes) },
+    clientAddress: address,
+    logger: consoleLogger,
+    resources: masjidTimesResources({
+      store,
+      salt,
+      limiter,
+      limits: reportLimits(settings.masjidTimes),
+      bodyTimeoutMs: settings.limits.bodyTimeoutMs,
+      notice: consoleLogger.notice,
+    }),
   });
 }
 
 export default {
   async fetch(request: Request, env: Environment): Promise<Response> {
-    app ??= build(env);
+    service ??= build(env);
     try {
-      return (await app).fetch(request);
+      return (await service).app.fetch(request);
     } catch (failure) {
-      app = undefined;
+      // A database that could not be asked for the salt: the next request tries again.
+      service = undefined;
       throw failure;
     }
   },

@@ -1,9 +1,11 @@
 // The service's app with the shared masjid times over a real database, driven with app.request.
 import { createApp } from '../src/app.ts';
+import type { LogLine } from '../src/log.ts';
 import { reportLimits } from '../src/masjid-times/limits.ts';
 import { openMasjidTimes } from '../src/masjid-times/open.ts';
+import { masjidTimesResources } from '../src/masjid-times/routes.ts';
 import type { TimesStore } from '../src/masjid-times/types.ts';
-import { MemoryRateLimiter } from '../src/rate-limiter.ts';
+import { MemoryRateLimiter, type RateLimiter } from '../src/rate-limiter.ts';
 import { settingsFrom, type Environment } from '../src/settings.ts';
 
 export const ORIGIN = 'https://app.example';
@@ -24,9 +26,10 @@ export const DAY_MS = 86_400_000;
 
 export interface TimesService {
   store: TimesStore;
-  /** What the routes logged of store failures. */
-  failures: string[];
   salt: string;
+  /** The request lines and the notices (store failures among them). */
+  logs: LogLine[];
+  notices: string[];
   request: (path: string, init?: RequestInit & { client?: string }) => Promise<Response>;
   put: (masjid: string, body: unknown, client?: string) => Promise<Response>;
   shared: (ids: string) => Promise<Record<string, unknown>>;
@@ -34,27 +37,39 @@ export interface TimesService {
   close: () => Promise<void>;
 }
 
-/** Opens the store the way the Node service does (migrations, salt) and the app over it. */
+/**
+ * Opens the store the way the Node service does (migrations, salt) and the app over it, with the
+ * limiter given (in memory on the test clock unless another is given).
+ */
 export async function openTimesService(
   env: Environment,
   clock: TestClock = testClock(),
+  limiter: RateLimiter = new MemoryRateLimiter(clock.now),
 ): Promise<TimesService> {
   const settings = settingsFrom({ ALLOWED_ORIGINS: ORIGIN, ...env });
-  const { store, salt } = await openMasjidTimes(settings.masjidTimes, () => {});
-  const failures: string[] = [];
-  const app = createApp({
+  const logs: LogLine[] = [];
+  const notices: string[] = [];
+  const logger = {
+    request: (line: LogLine) => logs.push(line),
+    notice: (message: string) => notices.push(message),
+  };
+  const { store, salt } = await openMasjidTimes(settings.masjidTimes, logger.notice);
+  const { app } = createApp({
     settings,
-    limiter: MemoryRateLimiter.perMinuteAndDay(1000, 1000),
+    limiter,
     // Tests name the sender's address in a header of their own.
     clientAddress: (c) => c.req.header('x-test-client') ?? '198.51.100.7',
-    log: () => {},
+    logger,
     now: clock.now,
-    masjidTimes: {
+    resources: masjidTimesResources({
       store,
       salt,
-      limits: reportLimits(settings.masjidTimes, clock.now),
-      logFailure: (message) => failures.push(message),
-    },
+      limiter,
+      limits: reportLimits(settings.masjidTimes),
+      bodyTimeoutMs: settings.limits.bodyTimeoutMs,
+      now: clock.now,
+      notice: logger.notice,
+    }),
   });
   const request: TimesService['request'] = async (path, { client, ...init } = {}) => {
     const headers = new Headers(init.headers);
@@ -63,8 +78,9 @@ export async function openTimesService(
   };
   return {
     store,
-    failures,
     salt,
+    logs,
+    notices,
     request,
     put: (masjid, body, client) =>
       request(`/v1/masjids/${masjid}/times`, {

@@ -4,10 +4,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
+import { Redis } from 'ioredis';
 
 import { createApp } from '../src/app.ts';
 import { deviceHash } from '../src/masjid-times/device-hash.ts';
+import { reportLimits } from '../src/masjid-times/limits.ts';
+import { masjidTimesResources } from '../src/masjid-times/routes.ts';
 import { MemoryRateLimiter } from '../src/rate-limiter.ts';
+import { RedisRateLimiter } from '../src/redis-rate-limiter.ts';
 import { settingsFrom, type Environment } from '../src/settings.ts';
 import { migrate, readMigrations } from '../src/store/migrations.ts';
 import { openDatabase, openTimesStore, type StoreSettings } from '../src/store/open-store.ts';
@@ -21,6 +25,7 @@ import {
   type TimesService,
 } from './masjid-times-service.ts';
 import { POSTGRES_REQUIRED, startTestPostgres, type TestPostgres } from './postgres-server.ts';
+import { skipWithoutRedis, startRedis, type RedisServer } from './redis-server.ts';
 
 const postgres = await startTestPostgres();
 if (typeof postgres === 'string') {
@@ -208,7 +213,7 @@ for (const store of STORES) {
         assert.equal(refused.status, 429);
         assert.ok(Number(refused.headers.get('Retry-After')) > 0);
         assert.deepEqual(await refused.json(), {
-          error: { code: 'rate_limited', message: 'Too many reports. Try again later.' },
+          error: { code: 'rate_limited', message: 'Too many requests. Try again later.' },
         });
         assert.deepEqual(await service.shared('node/11'), {});
         // Another device on the same address still may.
@@ -374,12 +379,12 @@ for (const store of STORES) {
         clock = testClock();
         await open();
         await service.store.close();
-        const failures = [
+        const answers = [
           await service.put('node/1', report(DEVICE_A)),
           await service.request('/v1/masjids/times?ids=node/1'),
           await service.withdraw('node/1', DEVICE_A),
         ];
-        for (const response of failures) {
+        for (const response of answers) {
           assert.equal(response.status, 503);
           assert.deepEqual(await response.json(), {
             error: {
@@ -388,13 +393,66 @@ for (const store of STORES) {
             },
           });
         }
-        assert.equal(service.failures.length, 3);
-        assert.match(service.failures[0]!, /^Masjid times store failed: /);
+        const failures = service.notices.filter((line) => line.startsWith('Masjid times store'));
+        assert.equal(failures.length, 3);
+        // The request lines carry the refusal's code.
+        assert.deepEqual(
+          service.logs.slice(-3).map((line) => [line.status, line.error]),
+          Array(3).fill([503, 'store_unavailable']),
+        );
         toClose = undefined;
       });
     });
   });
 }
+
+describe('report limits shared in Redis', { skip: skipWithoutRedis() }, () => {
+  let redis: RedisServer;
+  before(async () => {
+    redis = await startRedis();
+  });
+  after(() => redis?.close());
+
+  it('hold across two instances, and Redis keeps only the device’s hash', async () => {
+    const instances: TimesService[] = [];
+    const limiters: RedisRateLimiter[] = [];
+    try {
+      for (let i = 0; i < 2; i++) {
+        const folder = mkdtempSync(path.join(tmpdir(), 'masjid-times-'));
+        folders.push(folder);
+        const limiter = new RedisRateLimiter(redis.url);
+        limiters.push(limiter);
+        // Instances share the salt (as they do through one PostgreSQL database), so a device
+        // has one key in Redis whichever instance it reaches.
+        instances.push(
+          await openTimesService(
+            { DATA_DIR: folder, DEVICE_HASH_SALT: 'one-salt-for-every-instance' },
+            testClock(),
+            limiter,
+          ),
+        );
+      }
+      for (let n = 1; n <= 10; n++) {
+        const response = await instances[n % 2]!.put(`node/${n}`, report(DEVICE_A));
+        assert.equal(response.status, 200, `report ${n}`);
+      }
+      assert.equal((await instances[0]!.put('node/11', report(DEVICE_A))).status, 429);
+      assert.equal((await instances[1]!.put('node/11', report(DEVICE_A))).status, 429);
+
+      const keys = new Redis(redis.url);
+      try {
+        const names = await keys.keys('ruvaan:limit:masjid-reports-*');
+        assert.ok(names.some((name) => name.includes(deviceHash(instances[0]!.salt, DEVICE_A))));
+        assert.ok(!names.some((name) => name.includes(DEVICE_A)), names.join());
+      } finally {
+        keys.disconnect();
+      }
+    } finally {
+      await Promise.all(instances.map((instance) => instance.close()));
+      await Promise.all(limiters.map((limiter) => limiter.close()));
+    }
+  });
+});
 
 describe('requests refused before the store', () => {
   let service: TimesService;
@@ -549,13 +607,31 @@ describe('requests refused before the store', () => {
 
 describe('a deployment without a database', () => {
   it('answers the masjid times routes with 503', async () => {
-    const app = createApp({
-      settings: settingsFrom({}),
-      limiter: MemoryRateLimiter.perMinuteAndDay(10, 10),
+    const settings = settingsFrom({});
+    const limiter = new MemoryRateLimiter();
+    const { app } = createApp({
+      settings,
+      limiter,
       clientAddress: () => '198.51.100.1',
-      log: () => {},
+      logger: { request: () => {}, notice: () => {} },
+      resources: masjidTimesResources({
+        salt: '',
+        limiter,
+        limits: reportLimits(settings.masjidTimes),
+        bodyTimeoutMs: 1000,
+        notice: () => {},
+      }),
     });
-    const response = await app.request('/v1/masjids/times?ids=node/1');
-    assert.equal(response.status, 503);
+    for (const [path, method] of [
+      ['/v1/masjids/times?ids=node/1', 'GET'],
+      ['/v1/masjids/node/1/times', 'PUT'],
+    ] as const) {
+      const response = await app.request(path, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        ...(method === 'PUT' && { body: '{}' }),
+      });
+      assert.equal(response.status, 503);
+    }
   });
 });

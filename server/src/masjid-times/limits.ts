@@ -1,17 +1,27 @@
-import { MemoryRateLimiter } from '../rate-limiter.ts';
+import type { Limit } from '../rate-limiter.ts';
 import type { MasjidTimesSettings } from '../settings.ts';
-import type { ReportLimits } from './routes.ts';
 
 const DAY_MS = 86_400_000;
 
-/** The daily report allowances, per client address and per device. */
+/** The daily report allowances: one per client address, one per device (keyed by its hash). */
+export interface ReportLimits {
+  perClient: Limit;
+  perDevice: Limit;
+}
+
 export function reportLimits(
   settings: Pick<MasjidTimesSettings, 'reportsPerClientPerDay' | 'reportsPerDevicePerDay'>,
-  now?: () => number,
 ): ReportLimits {
-  const daily = (capacity: number) => new MemoryRateLimiter([{ capacity, refillMs: DAY_MS }], now);
   return {
-    perClient: daily(settings.reportsPerClientPerDay),
-    perDevice: daily(settings.reportsPerDevicePerDay),
+    perClient: {
+      name: 'masjid-reports-client-day',
+      capacity: settings.reportsPerClientPerDay,
+      periodMs: DAY_MS,
+    },
+    perDevice: {
+      name: 'masjid-reports-device-day',
+      capacity: settings.reportsPerDevicePerDay,
+      periodMs: DAY_MS,
+    },
   };
 }

@@ -1,128 +1,129 @@
-import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-
+// /v1/masjids/…: shared jama'at times, reported per device and agreed per prayer. As with the
+// chat, the cheap refusals come first and cost the sender nothing: only a report that is kept
+// takes from the allowances, and the address's allowance is looked at before the body is read.
 import type { RateLimiter } from '../rate-limiter.ts';
+import { rateLimited, refuse } from '../refusals.ts';
+import { readJsonBody, refuseUnlessJson } from '../request-body.ts';
+import type { Resource, ServiceContext } from '../types.ts';
 import { agreedTimes, agreedTimesByMasjid, WINDOW_MS } from './agreement.ts';
 import { deviceHash } from './device-hash.ts';
+import type { ReportLimits } from './limits.ts';
 import { parseDevice, parseIds, parseMasjid, parseReport } from './request.ts';
 import type { TimesStore } from './types.ts';
 
 /** A report is a few dozen bytes; anything near this is not one. */
 export const MAX_REPORT_BYTES = 4 * 1024;
 
-export interface ReportLimits {
-  /** Reports one client address may send a day. */
-  perClient: RateLimiter;
-  /** Reports one device may send a day (keyed by its hash). */
-  perDevice: RateLimiter;
-}
-
 export interface MasjidTimesDependencies {
   /** Absent where the deployment has no database: the routes then answer 503. */
   store?: TimesStore;
   /** The device-hash salt in use (the setting, or the one kept in the store). */
   salt: string;
+  /** The service's limiter: in memory, or shared in Redis. */
+  limiter: RateLimiter;
   limits: ReportLimits;
-  clientAddress: (c: Context) => string;
+  /** Milliseconds a client has to send a report's body. */
+  bodyTimeoutMs: number;
   now?: () => number;
   /** Store failures, for the log; never the device or the times. */
-  logFailure?: (message: string) => void;
+  notice: (message: string) => void;
 }
 
-const errorBody = (code: string, message: string) => ({ error: { code, message } });
+const unavailable = (c: ServiceContext) =>
+  refuse(c, 503, 'store_unavailable', 'Shared masjid times are not available right now.');
 
-const UNAVAILABLE = errorBody(
-  'store_unavailable',
-  'Shared masjid times are not available right now.',
-);
-
-/** `/v1/masjids/…`: shared jama'at times, reported per device and agreed per prayer. */
-export function masjidTimesRoutes({
+export function masjidTimesResources({
   store,
   salt,
+  limiter,
   limits,
-  clientAddress,
+  bodyTimeoutMs,
   now = Date.now,
-  logFailure = (message) => console.error(message),
-}: MasjidTimesDependencies) {
-  const routes = new Hono();
-
+  notice,
+}: MasjidTimesDependencies): Resource[] {
   // A failing database is the service's trouble, said plainly, never a stack or a query.
-  const withStore = async (c: Context, work: (store: TimesStore) => Promise<Response>) => {
-    if (!store) return c.json(UNAVAILABLE, 503);
+  const withStore = async (
+    c: ServiceContext,
+    work: (store: TimesStore) => Promise<Response>,
+  ): Promise<Response> => {
+    if (!store) return unavailable(c);
     try {
       return await work(store);
     } catch (failure) {
-      logFailure(`Masjid times store failed: ${(failure as Error).message}`);
-      return c.json(UNAVAILABLE, 503);
+      c.get('record').detail = String(failure);
+      notice(`Masjid times store failed: ${(failure as Error).message}`);
+      return unavailable(c);
     }
   };
 
   const sharedTimesOf = async (store: TimesStore, masjid: string) =>
     agreedTimes(await store.reportsSince([masjid], now() - WINDOW_MS));
 
-  routes.get('/times', (c) => {
+  async function batch(c: ServiceContext): Promise<Response> {
     const ids = parseIds(c.req.query('ids'));
-    if (!ids.ok) return c.json(errorBody(ids.code, ids.message), 400);
-    return withStore(c, async (store) =>
-      c.json(agreedTimesByMasjid(await store.reportsSince(ids.value, now() - WINDOW_MS))),
+    if (!ids.ok) return refuse(c, 400, ids.code, ids.message);
+    return withStore(c, async (kept) =>
+      c.json(agreedTimesByMasjid(await kept.reportsSince(ids.value, now() - WINDOW_MS))),
     );
-  });
+  }
 
-  routes.put(
-    '/:osmType/:osmId/times',
-    bodyLimit({
-      maxSize: MAX_REPORT_BYTES,
-      onError: (c) => c.json(errorBody('payload_too_large', 'The report is too large.'), 413),
-    }),
-    async (c) => {
-      // Nowhere to keep it: the sender's allowance is not spent on it.
-      if (!store) return c.json(UNAVAILABLE, 503);
-      const masjid = parseMasjid(c.req.param('osmType'), c.req.param('osmId'));
-      if (!masjid.ok) return c.json(errorBody(masjid.code, masjid.message), 400);
-      let body: unknown;
-      try {
-        body = await c.req.json();
-      } catch {
-        return c.json(errorBody('invalid_json', 'The request body is not JSON.'), 400);
-      }
-      const report = parseReport(body);
-      if (!report.ok) return c.json(errorBody(report.code, report.message), 400);
+  async function report(c: ServiceContext): Promise<Response> {
+    // Nowhere to keep it: the sender's allowance is not spent on it.
+    if (!store) return unavailable(c);
+    const notJson = refuseUnlessJson(c);
+    if (notJson) return notJson;
+    const masjid = parseMasjid(c.req.param('osmType') ?? '', c.req.param('osmId') ?? '');
+    if (!masjid.ok) return refuse(c, 400, masjid.code, masjid.message);
+    const byAddress = { limit: limits.perClient, key: c.get('clientKey') };
+    const left = await limiter.check([byAddress]);
+    if (!left.allowed) return rateLimited(c, left);
 
-      const hash = deviceHash(salt, report.value.device);
-      for (const [limiter, key] of [
-        [limits.perClient, clientAddress(c)],
-        [limits.perDevice, hash],
-      ] as const) {
-        const decision = await limiter.take(key);
-        if (!decision.allowed) {
-          c.header('Retry-After', String(decision.retryAfterSeconds));
-          return c.json(errorBody('rate_limited', 'Too many reports. Try again later.'), 429);
-        }
-      }
-
-      return withStore(c, async (store) => {
-        await store.putReport({
-          masjid: masjid.value,
-          deviceHash: hash,
-          times: report.value.times,
-          reportedAt: now(),
-        });
-        return c.json(await sharedTimesOf(store, masjid.value));
+    const signal = c.req.raw.signal;
+    let body;
+    try {
+      body = await readJsonBody(c, {
+        maxBytes: MAX_REPORT_BYTES,
+        timeoutMs: bodyTimeoutMs,
+        signal,
       });
-    },
-  );
+    } catch (failure) {
+      if (!signal.aborted) throw failure;
+      const record = c.get('record');
+      record.error = 'client_closed';
+      record.status = 499;
+      return new Response(null, { status: 499 });
+    }
+    if (!body.ok) return body.response;
+    const parsed = parseReport(body.value);
+    if (!parsed.ok) return refuse(c, 400, parsed.code, parsed.message);
 
-  routes.delete('/:osmType/:osmId/times', (c) => {
-    const masjid = parseMasjid(c.req.param('osmType'), c.req.param('osmId'));
-    if (!masjid.ok) return c.json(errorBody(masjid.code, masjid.message), 400);
+    const hash = deviceHash(salt, parsed.value.device);
+    const taken = await limiter.take([byAddress, { limit: limits.perDevice, key: hash }]);
+    if (!taken.allowed) return rateLimited(c, taken);
+    return withStore(c, async (kept) => {
+      await kept.putReport({
+        masjid: masjid.value,
+        deviceHash: hash,
+        times: parsed.value.times,
+        reportedAt: now(),
+      });
+      return c.json(await sharedTimesOf(kept, masjid.value));
+    });
+  }
+
+  async function withdraw(c: ServiceContext): Promise<Response> {
+    const masjid = parseMasjid(c.req.param('osmType') ?? '', c.req.param('osmId') ?? '');
+    if (!masjid.ok) return refuse(c, 400, masjid.code, masjid.message);
     const device = parseDevice(c.req.query('device'));
-    if (!device.ok) return c.json(errorBody(device.code, device.message), 400);
-    return withStore(c, async (store) => {
-      await store.deleteReport(masjid.value, deviceHash(salt, device.value));
+    if (!device.ok) return refuse(c, 400, device.code, device.message);
+    return withStore(c, async (kept) => {
+      await kept.deleteReport(masjid.value, deviceHash(salt, device.value));
       return c.body(null, 204);
     });
-  });
+  }
 
-  return routes;
+  return [
+    { path: '/v1/masjids/times', methods: { GET: batch } },
+    { path: '/v1/masjids/:osmType/:osmId/times', methods: { PUT: report, DELETE: withdraw } },
+  ];
 }
