@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { ThemedSwitch } from '@/components/themed-switch';
 import type { BlockingSettings } from '@/services/focus/focus-store';
 import { rowCardStyles } from './row-card-styles';
 import { SectionTitle } from './section-title';
-import { ThemedSwitch } from './themed-switch';
 
 interface ProtectionSectionProps {
   deviceWideAvailable: boolean;

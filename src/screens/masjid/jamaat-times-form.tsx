@@ -12,6 +12,7 @@ import {
 
 import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import { ThemedSwitch } from '@/components/themed-switch';
 import {
   formatJamaatTime,
   JAMAAT_KEYS,
@@ -23,11 +24,17 @@ import {
 
 export interface JamaatTimesFormProps {
   masjidName: string;
-  /** The times the form starts from: the user's own, else the board's estimates. */
+  /** The times the form starts from: the ones the board shows. */
   initial: JamaatTimes;
-  onSave: (times: JamaatTimes) => void;
+  /** Whether the share switch starts on; without it the form offers no sharing. */
+  initialShare?: boolean;
+  onSave: (times: JamaatTimes, share: boolean) => void;
   onCancel: () => void;
 }
+
+export const SHARE_SWITCH_LABEL = 'Share these times with others';
+export const SHARE_SWITCH_NOTE =
+  'Shared without your name or position: only the masjid and its times.';
 
 type Texts = Record<JamaatKey, string>;
 type Errors = Partial<Record<JamaatKey, string>>;
@@ -48,9 +55,16 @@ export function readForm(texts: Texts): { times: JamaatTimes } | { errors: Error
 }
 
 /** The jama'at times of one saved masjid, typed in as text and checked per field. */
-export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: JamaatTimesFormProps) {
+export function JamaatTimesForm({
+  masjidName,
+  initial,
+  initialShare,
+  onSave,
+  onCancel,
+}: JamaatTimesFormProps) {
   const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
   const [errors, setErrors] = useState<Errors>({});
+  const [share, setShare] = useState(initialShare ?? false);
 
   const change = (key: JamaatKey, text: string) => {
     setTexts((current) => ({ ...current, [key]: text }));
@@ -60,7 +74,7 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
   const save = () => {
     const outcome = readForm(texts);
     if ('errors' in outcome) setErrors(outcome.errors);
-    else onSave(outcome.times);
+    else onSave(outcome.times, initialShare !== undefined && share);
   };
 
   return (
@@ -110,6 +124,20 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
                 </View>
               );
             })}
+            {initialShare !== undefined ? (
+              <View style={styles.share} testID="masjid.timesForm.share">
+                <View style={styles.shareText}>
+                  <Text style={styles.shareLabel}>{SHARE_SWITCH_LABEL}</Text>
+                  <Text style={styles.shareNote}>{SHARE_SWITCH_NOTE}</Text>
+                </View>
+                <ThemedSwitch
+                  value={share}
+                  onValueChange={setShare}
+                  accessibilityLabel={SHARE_SWITCH_LABEL}
+                  testID="masjid.timesForm.share.switch"
+                />
+              </View>
+            ) : null}
             <View style={styles.buttons}>
               <TextButton
                 text="Cancel"
@@ -170,6 +198,18 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   inputError: { borderColor: colors.danger },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
+    borderTopColor: colors.border,
+    borderTopWidth: 1,
+  },
+  shareText: { flex: 1, gap: 2 },
+  shareLabel: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+  shareNote: { color: colors.textSecondary, fontSize: fontSizes.caption, lineHeight: 18 },
   error: { color: colors.danger, fontSize: fontSizes.caption },
   buttons: {
     flexDirection: 'row',

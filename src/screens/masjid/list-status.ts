@@ -1,18 +1,10 @@
 import { format } from 'date-fns/format';
 
-const MINUTE = 60000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-const plural = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'}`;
+import { timeAgo } from '@/services/masjid/time-ago';
 
 /** "Updated 3 hours ago": whole units, rounded down; a time ahead of the clock is "just now". */
 export function updatedAgo(updatedAt: number, now: number): string {
-  const age = now - updatedAt;
-  if (age < MINUTE) return 'Updated just now';
-  if (age < HOUR) return `Updated ${plural(Math.floor(age / MINUTE), 'minute')} ago`;
-  if (age < DAY) return `Updated ${plural(Math.floor(age / HOUR), 'hour')} ago`;
-  return `Updated ${plural(Math.floor(age / DAY), 'day')} ago`;
+  return `Updated ${timeAgo(updatedAt, now)}`;
 }
 
 /** "Offline — showing masajid from December 24, 2026". */

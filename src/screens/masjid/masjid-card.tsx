@@ -1,13 +1,17 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import {
+  estimatedJamaatTimes,
   formatDistance,
   isSampleListing,
   type JamaatTimes,
   type Masjid,
   type SavedMasjid,
+  type SharedMasjidTimes,
+  timesInUse,
+  withJamaatTimes,
 } from '@/services/masjid';
 import { BoardActions } from './board-actions';
 import { SaveStar } from './save-star';
@@ -24,6 +28,8 @@ export interface MasjidCardProps {
   onUpdateForm: (masjid: Masjid, times?: JamaatTimes) => void;
   /** The stored entry when the masjid is saved. */
   saved?: SavedMasjid;
+  /** What others shared for this masjid, when anyone did. */
+  shared?: SharedMasjidTimes;
   isMine?: boolean;
   onToggleSaved?: (masjid: Masjid) => void;
   onEditTimes?: (id: string) => void;
@@ -39,6 +45,7 @@ export const MasjidCard = memo(function MasjidCard({
   onRoute,
   onUpdateForm,
   saved,
+  shared,
   isMine = false,
   onToggleSaved,
   onEditTimes,
@@ -47,6 +54,12 @@ export const MasjidCard = memo(function MasjidCard({
 }: MasjidCardProps) {
   const school = masjid.school;
   const canSave = onToggleSaved !== undefined && !isSampleListing(masjid);
+  // The user's own times first, then what others shared, then the estimates.
+  const board = useMemo(() => {
+    const inUse = timesInUse(estimatedJamaatTimes(masjid), saved, shared);
+    const timed = inUse.source.kind === 'estimate' ? masjid : withJamaatTimes(masjid, inUse.times);
+    return { masjid: timed, source: inUse.source };
+  }, [masjid, saved, shared]);
   return (
     <View style={[styles.card, isOpen && styles.cardOpen]} testID={`masjid.card.${masjid.id}`}>
       <View style={styles.header}>
@@ -114,7 +127,7 @@ export const MasjidCard = memo(function MasjidCard({
 
       {isOpen ? (
         <View testID="masjid.card.details">
-          <TimingBoard masjid={masjid} timesSetAt={saved?.timesSetAt} />
+          <TimingBoard masjid={board.masjid} source={board.source} />
           {saved && onEditTimes && onUseEstimates && onMakeMine ? (
             <BoardActions
               id={masjid.id}

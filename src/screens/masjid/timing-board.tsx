@@ -1,10 +1,10 @@
-import { format } from 'date-fns/format';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSizes, spacing } from '@/components/theme';
-import type { Masjid } from '@/services/masjid';
+import type { Masjid, TimesSource } from '@/services/masjid';
 import { type BoardCell, boardRows, type CellTone, DIVIDER_AFTER_ROW } from './board-rows';
+import { TimesSourceNote } from './times-source-note';
 
 export const LED_COLORS = {
   athan: '#00ff66',
@@ -18,30 +18,25 @@ const jamaatGlow = { color: LED_COLORS.jamaat, textShadowColor: LED_COLORS.jamaa
 
 const BANNER = 'لَا إِلٰهَ إِلَّا ٱللَّٰهُ مُحَمَّدٌ رَسُولُ ٱللَّٰهِ';
 
-/** "Times set by you on December 24, 2026". */
-export function userTimesNote(setAt: string): string {
-  return `Times set by you on ${format(new Date(setAt), 'MMMM d, yyyy')}`;
-}
+const ESTIMATE: TimesSource = { kind: 'estimate' };
 
 /**
- * The masjid's times drawn like the LED board on a masjid wall. With `timesSetAt` the jama'at
- * times are the user's own and the board says so; otherwise they are estimates.
+ * The masjid's times drawn like the LED board on a masjid wall, saying whose jama'at times they
+ * are: the user's own, shared by others, or estimates.
  */
-export function TimingBoard({ masjid, timesSetAt }: { masjid: Masjid; timesSetAt?: string }) {
+export function TimingBoard({
+  masjid,
+  source = ESTIMATE,
+}: {
+  masjid: Masjid;
+  source?: TimesSource;
+}) {
   const rows = boardRows(masjid);
   return (
     <View style={styles.frame} testID="masjid.board">
       <View style={styles.panel}>
         <Text style={styles.banner}>{BANNER}</Text>
-        {timesSetAt ? (
-          <Text style={[styles.estimate, styles.userSet]} testID="masjid.board.userTimes">
-            {userTimesNote(timesSetAt)}
-          </Text>
-        ) : (
-          <Text style={styles.estimate} testID="masjid.board.estimate">
-            Estimated times — confirm with the masjid
-          </Text>
-        )}
+        <TimesSourceNote source={source} />
         <View style={[styles.row, styles.headerRow]}>
           <Text style={[styles.labelColumn, styles.headerText, styles.headerPrayer]}>PRAYER</Text>
           <Text style={[styles.cell, styles.headerText, styles.glow, athanGlow]}>ATHAN</Text>
@@ -118,14 +113,6 @@ const styles = StyleSheet.create({
     textShadowRadius: 8,
     lineHeight: 30,
   },
-  estimate: {
-    color: colors.textFaint,
-    fontSize: fontSizes.caption,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-    marginBottom: spacing.sm,
-  },
-  userSet: { color: colors.gold },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   headerRow: {
     borderBottomColor: '#2a1c10',

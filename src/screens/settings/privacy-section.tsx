@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { forgetSharedTimes } from '@/services/masjid/kept-shared-times';
+import { sharingAvailable } from '@/services/masjid/shared-times';
 
 import { SectionTitle, SwitchCard } from './setting-card';
 
@@ -28,13 +30,36 @@ export const DATA_SENT: readonly { to: string; what: string }[] = [
   },
 ];
 
-interface Props {
-  localOnly: boolean;
-  disabled: boolean;
-  onLocalOnlyChange: (value: boolean) => void;
+/** Only in builds with the app's service, which keeps the shared masjid times. */
+export const SHARED_TIMES_SENT = {
+  to: "The app's service: shared masjid times",
+  what: "When the Masjid tab lists masajid: the map ids of up to 100 of them, to show the jama'at times others shared (the ids tell the service roughly where you are looking). When you save a masjid's times with \"Share these times with others\" on: that masjid's map id, its times and a random id this phone made once, so your later changes replace your earlier ones. Never your name, your position or an account. Removing your times takes them back.",
+} as const;
+
+/** What the Privacy card lists as leaving the phone, for this build. */
+export function dataSent(): readonly { to: string; what: string }[] {
+  return sharingAvailable() ? [...DATA_SENT, SHARED_TIMES_SENT] : DATA_SENT;
 }
 
-export function PrivacySection({ localOnly, disabled, onLocalOnlyChange }: Props) {
+export const SHARE_TIMES_LABEL = 'Share masjid times';
+export const SHARE_TIMES_DESCRIPTION =
+  "Show the jama'at times others shared for the masajid listed, and offer to share yours. The switch above does not turn this off.";
+
+interface Props {
+  localOnly: boolean;
+  shareMasjidTimes: boolean;
+  disabled: boolean;
+  onLocalOnlyChange: (value: boolean) => void;
+  onShareMasjidTimesChange: (value: boolean) => void;
+}
+
+export function PrivacySection({
+  localOnly,
+  shareMasjidTimes,
+  disabled,
+  onLocalOnlyChange,
+  onShareMasjidTimesChange,
+}: Props) {
   return (
     <>
       <SectionTitle>Privacy</SectionTitle>
@@ -46,9 +71,23 @@ export function PrivacySection({ localOnly, disabled, onLocalOnlyChange }: Props
         onValueChange={onLocalOnlyChange}
         testID="settings.localOnly"
       />
+      {sharingAvailable() ? (
+        <SwitchCard
+          label={SHARE_TIMES_LABEL}
+          description={SHARE_TIMES_DESCRIPTION}
+          value={shareMasjidTimes}
+          disabled={disabled}
+          onValueChange={(value) => {
+            onShareMasjidTimesChange(value);
+            // What others shared stops showing, and the copy kept of it goes.
+            if (!value) forgetSharedTimes().catch(() => undefined);
+          }}
+          testID="settings.shareMasjidTimes"
+        />
+      ) : null}
       <View style={styles.card} testID="settings.privacy">
         <Text style={styles.heading}>What leaves this phone</Text>
-        {DATA_SENT.map(({ to, what }) => (
+        {dataSent().map(({ to, what }) => (
           <View key={to} style={styles.row} testID="settings.privacy.service">
             <Text style={styles.to} testID="settings.privacy.service.to">
               {to}

@@ -5,7 +5,14 @@ export { geocodeLocation } from './geocoder';
 export { resolveSearchCenterAndQuery } from './place-resolution';
 export { getNearbyMasjids, type MasjidSearch, searchMasjids } from './search';
 export { generateMasjidIqamahTimes } from './timetable';
-export type { BoardPrayer, Masjid, MasjidSchool, MasjidTimetable, SearchResolution } from './types';
+export type {
+  BoardPrayer,
+  Masjid,
+  MasjidSchool,
+  MasjidTimetable,
+  OsmType,
+  SearchResolution,
+} from './types';
 export {
   estimatedJamaatTimes,
   formatJamaatTime,
@@ -23,8 +30,10 @@ export {
   jamaatTimesOf,
   loadSavedMasjids,
   NO_SAVED_MASJIDS,
+  noteOsmTypes,
   removeSavedMasjid,
   saveMasjid,
+  saveMasjidTimes,
   type SavedMasjid,
   savedMasjidCard,
   type SavedMasjids,
@@ -33,3 +42,25 @@ export {
   subscribeSavedMasjids,
   toggleSavedMasjid,
 } from './saved-masjids';
+export {
+  fetchSharedTimes,
+  SHARED_BATCH_LIMIT,
+  sharedKey,
+  type SharedMasjidTimes,
+  sharingAvailable,
+} from './shared-times';
+export {
+  forgetSharedTimes,
+  keepSharedTimes,
+  loadKeptSharedTimes,
+  loadSharedTimes,
+  type SharedTimesByKey,
+  subscribeSharedTimes,
+} from './kept-shared-times';
+export {
+  ESTIMATED_TIMES,
+  sharedByText,
+  timesInUse,
+  type TimesInUse,
+  type TimesSource,
+} from './times-in-use';

@@ -2,7 +2,7 @@ import { isRecord } from '@/platform/is-record';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
 import { generateMasjidIqamahTimes } from './timetable';
-import type { Masjid } from './types';
+import type { Masjid, OsmType } from './types';
 
 type Tags = Record<string, unknown>;
 
@@ -40,6 +40,13 @@ function positionOf(element: Record<string, unknown>): Coordinates | undefined {
   return undefined;
 }
 
+const OSM_TYPES: readonly string[] = ['node', 'way', 'relation'];
+
+/** An element's `type` when it is one a masjid can have. */
+export function readOsmType(value: unknown): OsmType | undefined {
+  return typeof value === 'string' && OSM_TYPES.includes(value) ? (value as OsmType) : undefined;
+}
+
 function addressOf(tags: Tags): string {
   const full = tag(tags, 'addr:full');
   if (full) return full;
@@ -61,11 +68,14 @@ export function elementToMasjid(element: unknown, user: Coordinates): Masjid | u
   const name = tag(tags, 'name') ?? tag(tags, 'name:en') ?? 'Unnamed Masjid';
   if (name.toLowerCase().includes('dargah')) return undefined;
   if (!isFiniteNumber(element.id)) throw new Error('Element without id');
-  // Nodes and ways share one numbering here; a node and a way may get the same id.
+  // Nodes and ways share one numbering here; a node and a way may get the same id. The type
+  // tells them apart where it matters: for the times shared under the element's key.
   const id = String(element.id);
+  const osmType = readOsmType(element.type);
   const vicinity = tag(tags, 'addr:city') ?? tag(tags, 'addr:suburb') ?? tag(tags, 'addr:district');
   return {
     id,
+    ...(osmType && { osmType }),
     name,
     address: addressOf(tags),
     distance: calculateDistance(

@@ -75,6 +75,7 @@ describe('loadSettings', () => {
       alertPrayers: { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true },
       alertLeadMinutes: 0,
       localOnly: false,
+      shareMasjidTimes: true,
     });
     expect(error).not.toHaveBeenCalled();
   });
@@ -93,6 +94,7 @@ describe('loadSettings', () => {
       alertPrayers: { Fajr: false, Dhuhr: true, Asr: true, Maghrib: true, Isha: false },
       alertLeadMinutes: 15,
       localOnly: true,
+      shareMasjidTimes: false,
     };
     await AsyncStorage.setItem(KEY, JSON.stringify(chosen));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...chosen });
@@ -121,6 +123,7 @@ describe('loadSettings', () => {
     ],
     ['a lead time of 7', { alertLeadMinutes: 7 }, {}],
     ['a local-only flag as text', { localOnly: 'true' }, {}],
+    ['a sharing flag as text', { shareMasjidTimes: 'false' }, {}],
   ])('reads %s as the defaults', async (_, fields, expected) => {
     await AsyncStorage.setItem(KEY, JSON.stringify(fields));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...LATER, ...expected });

@@ -48,6 +48,8 @@ export interface AppSettings {
   alertLeadMinutes: AlertLeadMinutes;
   /** Never ask the prayer-times service; compute on the phone. */
   localOnly: boolean;
+  /** Ask the app's service for the masjid times others shared, and offer to share the user's. */
+  shareMasjidTimes: boolean;
 }
 
 export const SETTINGS_KEY = '@ruvaan_ai_settings';
@@ -84,6 +86,7 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
   alertPrayers: ALL_PRAYERS,
   alertLeadMinutes: 0,
   localOnly: false,
+  shareMasjidTimes: true,
 };
 
 const defaults = (): AppSettings => ({
@@ -150,6 +153,7 @@ function withLaterFields(stored: Record<string, unknown>): AppSettings {
     alertPrayers: readAlertPrayers(stored.alertPrayers),
     alertLeadMinutes: ALERT_LEAD_MINUTES.find((minutes) => minutes === lead) ?? 0,
     localOnly: stored.localOnly === true,
+    shareMasjidTimes: stored.shareMasjidTimes !== false,
   };
 }
 
