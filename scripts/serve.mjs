@@ -5,6 +5,8 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
+import { listenHost, urlHost } from './listen-host.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -47,12 +49,14 @@ export async function serve(dir, port = 0, host = '127.0.0.1') {
   });
   await new Promise((resolve) => server.listen(port, host, resolve));
   const address = server.address();
-  return { server, url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}` };
+  // Callers (the journeys) get the loopback address as it is.
+  const shown = host === '127.0.0.1' ? host : urlHost(host);
+  return { server, url: `http://${shown}:${address.port}` };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8081);
-  const { url } = await serve(dir, port, '0.0.0.0');
+  const { url } = await serve(dir, port, listenHost());
   console.log(`Ruvaan AI is served on ${url.replace('127.0.0.1', 'localhost')}`);
 }
