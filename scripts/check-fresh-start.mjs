@@ -98,68 +98,89 @@ function freshBase() {
   return hasModulesAbove(os.tmpdir()) ? '/tmp' : os.tmpdir();
 }
 
+const seconds = (since) => Math.round((Date.now() - since) / 1000);
+const running = new Set();
+
+/**
+ * Runs `npm <script>` in `cwd` in its own process group (as a terminal does, so Ctrl+C reaches
+ * every process it starts) until every one of `urls` answers with text holding its mark; checks
+ * that its `ports` refuse connections from outside; then sends Ctrl+C and checks that nothing of
+ * it is left.
+ */
+async function runAndStop(script, cwd, env, urls, ports) {
+  const since = Date.now();
+  const child = spawn('npm', ['run', script], { cwd, env, detached: true, stdio: 'inherit' });
+  running.add(child.pid);
+  let ended;
+  const exited = new Promise((resolve) =>
+    child.once('exit', (code, signal) => resolve((ended = { code, signal }))),
+  );
+  for (;;) {
+    if (ended)
+      throw new Error(`npm run ${script} ended before answering (${JSON.stringify(ended)})`);
+    if (Date.now() - since > START_LIMIT_MS) throw new Error(`npm run ${script} did not answer`);
+    const texts = await Promise.all(urls.map(({ url }) => answers(url)));
+    if (texts.every((text, index) => text?.includes(urls[index].mark))) break;
+    await sleep(1000);
+  }
+  console.log(
+    `\nnpm run ${script}: ${urls.map(({ url }) => url).join(' and ')} answer after ${seconds(since)} s`,
+  );
+
+  const outside = outsideAddress();
+  for (const port of outside ? ports : []) {
+    if (await reachable(outside, port)) {
+      throw new Error(`port ${port} answers on ${outside}: it must listen on loopback only`);
+    }
+  }
+  if (!outside) console.log('No address besides loopback here: the loopback-only check is skipped');
+
+  process.kill(-child.pid, 'SIGINT');
+  const stopBy = Date.now() + STOP_LIMIT_MS;
+  await Promise.race([exited, sleep(STOP_LIMIT_MS)]);
+  while (groupAlive(child.pid) && Date.now() < stopBy) await sleep(200);
+  if (groupAlive(child.pid)) throw new Error(`npm run ${script} left processes after Ctrl+C`);
+  running.delete(child.pid);
+  for (const port of ports) {
+    if (await reachable('127.0.0.1', port)) throw new Error(`port ${port} still answers`);
+  }
+  console.log(`npm run ${script} stopped whole on Ctrl+C`);
+}
+
 const started = Date.now();
 const copy = mkdtempSync(path.join(freshBase(), 'ruvaan-fresh-start-'));
-let child;
 let failure;
 try {
   copyRepository(copy);
   const [port, assistantPort] = [await freePort(), await freePort()];
   const tmp = path.join(copy, '.tmp');
   mkdirSync(tmp);
-  const env = { ...process.env, PORT: String(port), ASSISTANT_PORT: String(assistantPort) };
-  env.TMPDIR = tmp; // the copy's own Metro cache, gone with it
+  const env = { ...process.env, TMPDIR: tmp }; // the copy's own Metro cache, gone with it
   delete env.HOST;
   delete env.EXPO_PUBLIC_ASSISTANT_URL; // so that npm start runs the service itself
   console.log(`npm start in a fresh copy (${copy}), ports ${port} and ${assistantPort}`);
-  // Its own process group, as in a terminal, so Ctrl+C reaches every process it starts.
-  child = spawn('npm', ['start'], { cwd: copy, env, detached: true, stdio: 'inherit' });
-  const exited = new Promise((resolve) =>
-    child.once('exit', (code, signal) => resolve({ code, signal })),
+  await runAndStop(
+    'start',
+    copy,
+    { ...env, PORT: String(port), ASSISTANT_PORT: String(assistantPort) },
+    [
+      { url: `http://127.0.0.1:${port}/`, mark: '<div id="root"' },
+      { url: `http://127.0.0.1:${assistantPort}/healthz`, mark: '"ok"' },
+    ],
+    [port, assistantPort],
   );
-  let ended;
-  void exited.then((outcome) => (ended = outcome));
-
-  const page = `http://127.0.0.1:${port}/`;
-  const health = `http://127.0.0.1:${assistantPort}/healthz`;
-  for (;;) {
-    if (ended) throw new Error(`npm start ended before answering (${JSON.stringify(ended)})`);
-    if (Date.now() - started > START_LIMIT_MS) throw new Error('npm start did not answer in time');
-    const [html, healthz] = [await answers(page), await answers(health)];
-    if (html?.includes('<div id="root"') && healthz?.includes('"ok"')) break;
-    await sleep(1000);
-  }
-  console.log(
-    `\nThe page and /healthz answer after ${Math.round((Date.now() - started) / 1000)} s`,
+  await runAndStop(
+    'server',
+    copy,
+    { ...env, PORT: String(assistantPort) },
+    [{ url: `http://127.0.0.1:${assistantPort}/healthz`, mark: '"ok"' }],
+    [assistantPort],
   );
-
-  const outside = outsideAddress();
-  if (outside) {
-    for (const listening of [port, assistantPort]) {
-      if (await reachable(outside, listening)) {
-        throw new Error(`port ${listening} answers on ${outside}: it must listen on loopback only`);
-      }
-    }
-  } else {
-    console.log('No address besides loopback here: the loopback-only check is skipped');
-  }
-
-  process.kill(-child.pid, 'SIGINT');
-  const stopBy = Date.now() + STOP_LIMIT_MS;
-  await Promise.race([exited, sleep(STOP_LIMIT_MS)]);
-  while (groupAlive(child.pid) && Date.now() < stopBy) await sleep(200);
-  if (groupAlive(child.pid))
-    throw new Error('Processes of npm start were still running after Ctrl+C');
-  for (const listening of [port, assistantPort]) {
-    if (await reachable('127.0.0.1', listening)) throw new Error(`port ${listening} still answers`);
-  }
-  console.log(
-    `npm start stopped whole; the check took ${Math.round((Date.now() - started) / 1000)} s`,
-  );
+  console.log(`The fresh-start check took ${seconds(started)} s`);
 } catch (error) {
   failure = error;
 } finally {
-  if (child && groupAlive(child.pid)) process.kill(-child.pid, 'SIGKILL');
+  for (const pid of running) if (groupAlive(pid)) process.kill(-pid, 'SIGKILL');
   rmSync(copy, { recursive: true, force: true });
 }
 if (failure) {
