@@ -5,7 +5,11 @@ import { Alert, LayoutAnimation, Linking, RefreshControl } from 'react-native';
 
 import { KEPT_LIST_KEY } from '@/services/masjid/kept-list';
 import { HYDERABAD_ELEMENTS, overpassAnswer } from '@/services/masjid/sample-overpass-answers';
+import { SAVED_MASJIDS_KEY } from '@/services/masjid/saved-masjids';
 import * as search from '@/services/masjid/search';
+import { generateMasjidIqamahTimes } from '@/services/masjid/timetable';
+import { choicesFromSettings } from '@/services/prayer/precise-times';
+import { DEFAULT_SETTINGS, saveSettings } from '@/services/prayer/settings';
 import { type FetchCall, mockFetch, neverAnswer, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
 import { fix, permission } from '@/test-utils/location';
@@ -665,6 +669,33 @@ describe('attribution', () => {
   });
 });
 
+describe('the timing board', () => {
+  it("shows the athan times of the user's method, and follows a new one at once", async () => {
+    grant();
+    services();
+    await showScreen();
+    toggle('Masjid-e-Noor');
+    const fajr = () => screen.getByTestId('masjid.board.Fajr.athan');
+    const board = (settings: typeof DEFAULT_SETTINGS) =>
+      generateMasjidIqamahTimes(
+        '410002',
+        'Masjid-e-Noor',
+        17.386,
+        78.4877,
+        choicesFromSettings(settings),
+      );
+    expect(fajr()).toHaveTextContent(board(DEFAULT_SETTINGS).athanTimes.Fajr);
+
+    const mwl = { ...DEFAULT_SETTINGS, calculationMethod: 'MWL', calculationMethodValue: 3 };
+    await act(async () => {
+      await saveSettings(mwl);
+    });
+    await settle();
+    expect(board(mwl).athanTimes.Fajr).not.toBe(board(DEFAULT_SETTINGS).athanTimes.Fajr);
+    expect(fajr()).toHaveTextContent(board(mwl).athanTimes.Fajr);
+  });
+});
+
 describe('saved masajid', () => {
   const star = (name: string) => within(card(name)).getByTestId('masjid.card.star');
   const savedNames = () =>
@@ -730,6 +761,9 @@ describe('saved masajid', () => {
     fireEvent.changeText(field('Isha'), '8:00');
     fireEvent.changeText(field("Jumu'ah"), '1:00');
     fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    // On this UTC clock Hyderabad's Fajr athan is just before midnight: the form asks first.
+    expect(screen.getByText('Fajr at 5:40 AM?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Save anyway' }));
     await settle();
     expect(screen.queryByTestId('masjid.timesForm')).toBeNull();
     expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
@@ -749,6 +783,37 @@ describe('saved masajid', () => {
     await settle();
     expect(screen.getByText('Estimated times — confirm with the masjid')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Use estimates' })).toBeNull();
+  });
+
+  it('open the times form with an estimate after midnight as AM, and keep it so', async () => {
+    // Reykjavik keeps UTC, the clock of this run: on 21 June Maghrib is at 12:04 AM.
+    jest.setSystemTime(new Date('2025-06-21T20:00:00Z'));
+    const reykjavik = { latitude: 64.1466, longitude: -21.9426 };
+    const entry = {
+      id: '1',
+      name: 'Ahle Hadees Masjid',
+      address: 'Reykjavik',
+      school: 'Ahle Hadees',
+    };
+    await AsyncStorage.setItem(
+      SAVED_MASJIDS_KEY,
+      JSON.stringify({
+        masjids: [{ ...entry, ...reykjavik, savedAt: '2025-06-01T00:00:00.000Z' }],
+        myMasjidId: null,
+      }),
+    );
+    grant(reykjavik);
+    services();
+    await showScreen();
+    toggle('Ahle Hadees Masjid');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit times' }));
+    const field = (label: string) => screen.getByLabelText(label);
+    expect(field('Maghrib').props.value).toBe('12:09 AM'); // not noon
+    expect(field('Isha').props.value).toBe('1:00 AM');
+    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    await settle();
+    const stored = JSON.parse((await AsyncStorage.getItem(SAVED_MASJIDS_KEY)) ?? '');
+    expect(stored.masjids[0].times).toMatchObject({ Maghrib: '00:09', Isha: '01:00' });
   });
 
   it('one of them becomes "My masjid"', async () => {

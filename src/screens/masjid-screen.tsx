@@ -21,6 +21,7 @@ import {
   type JamaatTimes,
   type Masjid,
   savedMasjidCard,
+  savedMasjidDay,
 } from '@/services/masjid';
 import { animateNextLayout } from './masjid/animate-layout';
 import { JamaatTimesForm } from './masjid/jamaat-times-form';
@@ -37,6 +38,7 @@ const keyOf = (masjid: Masjid) => masjid.id;
 export function MasjidScreen() {
   const {
     masjids,
+    choices,
     loading,
     refreshing,
     errorText,
@@ -59,8 +61,8 @@ export function MasjidScreen() {
     [masjids, filterText, byId],
   );
   const savedCards = useMemo(
-    () => saved.masjids.map((entry) => savedMasjidCard(entry, position)),
-    [saved, position],
+    () => saved.masjids.map((entry) => savedMasjidCard(entry, position, choices)),
+    [saved, position, choices],
   );
   const editing = editingId === undefined ? undefined : byId.get(editingId);
   const showsMapData = savedCards.length > 0 || shown.some((masjid) => !isSampleListing(masjid));
@@ -249,7 +251,8 @@ export function MasjidScreen() {
       {editing ? (
         <JamaatTimesForm
           masjidName={editing.name}
-          initial={jamaatTimesOf(editing).times}
+          initial={jamaatTimesOf(editing, choices).times}
+          athan={savedMasjidDay(editing, choices).athan}
           onSave={saveEditedTimes}
           onCancel={() => setEditingId(undefined)}
         />

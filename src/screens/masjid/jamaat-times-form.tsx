@@ -13,18 +13,23 @@ import {
 import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import {
+  type AthanMinutes,
   formatJamaatTime,
   JAMAAT_KEYS,
   JAMAAT_LABELS,
   type JamaatKey,
   type JamaatTimes,
   parseJamaatTime,
+  unusualJamaatTimes,
+  unusualTimeQuestion,
 } from '@/services/masjid';
 
 export interface JamaatTimesFormProps {
   masjidName: string;
   /** The times the form starts from: the user's own, else the board's estimates. */
   initial: JamaatTimes;
+  /** The masjid's athan times today: a bare time is read by them, and an odd one is asked about. */
+  athan?: AthanMinutes;
   onSave: (times: JamaatTimes) => void;
   onCancel: () => void;
 }
@@ -36,31 +41,53 @@ const textsOf = (times: JamaatTimes): Texts =>
   Object.fromEntries(JAMAAT_KEYS.map((key) => [key, formatJamaatTime(times[key])])) as Texts;
 
 /** Checks every field; the times when all are valid, else a message for each bad one. */
-export function readForm(texts: Texts): { times: JamaatTimes } | { errors: Errors } {
+export function readForm(
+  texts: Texts,
+  athan?: AthanMinutes,
+): { times: JamaatTimes } | { errors: Errors } {
   const times: Partial<JamaatTimes> = {};
   const errors: Errors = {};
   for (const key of JAMAAT_KEYS) {
-    const parsed = parseJamaatTime(key, texts[key]);
+    const parsed = parseJamaatTime(key, texts[key], athan);
     if ('time' in parsed) times[key] = parsed.time;
     else errors[key] = parsed.error;
   }
   return Object.keys(errors).length > 0 ? { errors } : { times: times as JamaatTimes };
 }
 
-/** The jama'at times of one saved masjid, typed in as text and checked per field. */
-export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: JamaatTimesFormProps) {
+/**
+ * The jama'at times of one saved masjid, typed in as text and checked per field. A time far from
+ * its prayer's part of the masjid's day ("Fajr at 5:30 PM?") is asked about before it is saved.
+ */
+export function JamaatTimesForm({
+  masjidName,
+  initial,
+  athan,
+  onSave,
+  onCancel,
+}: JamaatTimesFormProps) {
   const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
   const [errors, setErrors] = useState<Errors>({});
+  // The times read and the questions about them, while the form asks before saving.
+  const [asking, setAsking] = useState<{ times: JamaatTimes; questions: string[] }>();
 
   const change = (key: JamaatKey, text: string) => {
     setTexts((current) => ({ ...current, [key]: text }));
     setErrors(({ [key]: _fixed, ...rest }) => rest);
+    setAsking(undefined);
   };
 
   const save = () => {
-    const outcome = readForm(texts);
-    if ('errors' in outcome) setErrors(outcome.errors);
-    else onSave(outcome.times);
+    const outcome = readForm(texts, athan);
+    if ('errors' in outcome) {
+      setErrors(outcome.errors);
+      return;
+    }
+    const { times } = outcome;
+    const unusual = athan ? unusualJamaatTimes(times, athan) : [];
+    if (unusual.length === 0) onSave(times);
+    else
+      setAsking({ times, questions: unusual.map((key) => unusualTimeQuestion(key, times[key])) });
   };
 
   return (
@@ -110,24 +137,52 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
                 </View>
               );
             })}
-            <View style={styles.buttons}>
-              <TextButton
-                text="Cancel"
-                onPress={onCancel}
-                style={styles.cancel}
-                textStyle={styles.cancelText}
-                pressedStyle={styles.pressed}
-                testID="masjid.timesForm.cancel"
-              />
-              <TextButton
-                text="Save times"
-                onPress={save}
-                style={styles.save}
-                textStyle={styles.saveText}
-                pressedStyle={styles.pressed}
-                testID="masjid.timesForm.save"
-              />
-            </View>
+            {asking ? (
+              <View style={styles.question} testID="masjid.timesForm.question">
+                {asking.questions.map((question) => (
+                  <Text key={question} style={styles.questionText} role="alert">
+                    {question}
+                  </Text>
+                ))}
+                <View style={styles.buttons}>
+                  <TextButton
+                    text="Change"
+                    onPress={() => setAsking(undefined)}
+                    style={styles.cancel}
+                    textStyle={styles.cancelText}
+                    pressedStyle={styles.pressed}
+                    testID="masjid.timesForm.change"
+                  />
+                  <TextButton
+                    text="Save anyway"
+                    onPress={() => onSave(asking.times)}
+                    style={styles.save}
+                    textStyle={styles.saveText}
+                    pressedStyle={styles.pressed}
+                    testID="masjid.timesForm.saveAnyway"
+                  />
+                </View>
+              </View>
+            ) : (
+              <View style={styles.buttons}>
+                <TextButton
+                  text="Cancel"
+                  onPress={onCancel}
+                  style={styles.cancel}
+                  textStyle={styles.cancelText}
+                  pressedStyle={styles.pressed}
+                  testID="masjid.timesForm.cancel"
+                />
+                <TextButton
+                  text="Save times"
+                  onPress={save}
+                  style={styles.save}
+                  textStyle={styles.saveText}
+                  pressedStyle={styles.pressed}
+                  testID="masjid.timesForm.save"
+                />
+              </View>
+            )}
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
@@ -171,6 +226,16 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: colors.danger },
   error: { color: colors.danger, fontSize: fontSizes.caption },
+  question: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.sm,
+    borderColor: colors.gold,
+    borderWidth: 1,
+    backgroundColor: colors.goldSoft,
+    gap: spacing.xs,
+  },
+  questionText: { color: colors.text, fontSize: fontSizes.body, fontWeight: '700' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

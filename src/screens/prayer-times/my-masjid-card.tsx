@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { useCalculationChoices } from '@/components/use-calculation-choices';
 import {
   JAMAAT_LABELS,
   jamaatTimesOf,
@@ -52,7 +53,7 @@ export function MyMasjidCard() {
 // Its own component, so the clock ticks only while there is a masjid to show.
 function MyMasjidNext({ mine }: { mine: SavedMasjid }) {
   const now = useClock(TICK_MS);
-  const { times, userSet } = jamaatTimesOf(mine);
+  const { times, userSet } = jamaatTimesOf(mine, useCalculationChoices());
   const next = nextJamaat(times, now);
   const when = `${next.tomorrow ? 'tomorrow ' : ''}${format(next.at, 'h:mm a')}`;
   return (

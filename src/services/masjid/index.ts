@@ -4,7 +4,7 @@ export { isSampleListing } from './fallbacks';
 export { geocodeLocation } from './geocoder';
 export { resolveSearchCenterAndQuery } from './place-resolution';
 export { getNearbyMasjids, type MasjidSearch, searchMasjids } from './search';
-export { generateMasjidIqamahTimes } from './timetable';
+export { generateMasjidIqamahTimes, type MasjidDay, masjidDay, withBoards } from './timetable';
 export type { BoardPrayer, Masjid, MasjidSchool, MasjidTimetable, SearchResolution } from './types';
 export {
   estimatedJamaatTimes,
@@ -15,6 +15,9 @@ export {
   type JamaatTimes,
   nextJamaat,
   parseJamaatTime,
+  type AthanMinutes,
+  unusualJamaatTimes,
+  unusualTimeQuestion,
   withJamaatTimes,
 } from './jamaat-times';
 export { type KeptList, keepMasjidList, loadKeptList, measuredFrom } from './kept-list';
@@ -27,6 +30,7 @@ export {
   saveMasjid,
   type SavedMasjid,
   savedMasjidCard,
+  savedMasjidDay,
   type SavedMasjids,
   setJamaatTimes,
   setMyMasjid,

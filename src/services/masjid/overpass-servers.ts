@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { nowMs } from '@/platform/clock';
 import { fetchWithDeadline } from '@/platform/http';
+import type { CalculationChoices } from '@/services/prayer/precise-times';
 import type { Coordinates } from '@/services/prayer/types';
 import { recordsFromAnswer } from './overpass-records';
 import { encodeComponent } from './text';
@@ -37,6 +38,7 @@ export async function fetchFromServer(
   query: string,
   user: Coordinates,
   signal?: AbortSignal,
+  choices?: CalculationChoices,
 ): Promise<Masjid[]> {
   const body = await fetchWithDeadline<unknown>(
     endpoint,
@@ -55,7 +57,7 @@ export async function fetchFromServer(
       return response.json();
     },
   );
-  return recordsFromAnswer(body, user);
+  return recordsFromAnswer(body, user, choices);
 }
 
 /** Start the next server when the newest request has had this long without an answer. */
@@ -88,6 +90,7 @@ export function tryAny(
   query: string,
   user: Coordinates,
   signal?: AbortSignal,
+  choices?: CalculationChoices,
 ): Promise<Masjid[] | undefined> {
   if (signal?.aborted) return Promise.reject(searchCancelled());
   return new Promise((resolve, reject) => {
@@ -123,7 +126,7 @@ export function tryAny(
       };
       running.push(attempt);
       console.log(`Querying Masjid Overpass server: ${attempt.endpoint}`);
-      fetchFromServer(attempt.endpoint, query, user, attempt.controller.signal).then(
+      fetchFromServer(attempt.endpoint, query, user, attempt.controller.signal, choices).then(
         (list) => {
           if (!done && running.includes(attempt)) finish(() => resolve(list));
         },

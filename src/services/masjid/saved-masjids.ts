@@ -1,5 +1,6 @@
 import { nowMs } from '@/platform/clock';
 import { isRecord, readJSON, writeJSON } from '@/platform/storage';
+import type { CalculationChoices } from '@/services/prayer/precise-times';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
 import {
@@ -10,7 +11,7 @@ import {
   withJamaatTimes,
 } from './jamaat-times';
 import { isValidPosition } from './overpass-records';
-import { generateMasjidIqamahTimes } from './timetable';
+import { generateMasjidIqamahTimes, masjidDay } from './timetable';
 import type { Masjid, MasjidSchool } from './types';
 
 export const SAVED_MASJIDS_KEY = '@ruvaan_ai_saved_masjids';
@@ -189,12 +190,17 @@ export function setMyMasjid(id: string): Promise<SavedMasjids> {
 }
 
 /**
- * A saved masjid as the list shows it: today's board, with the user's jama'at times in place of
- * the estimates when they set some, measured from `user` (NaN while the position is unknown).
+ * A saved masjid as the list shows it: today's board for the user's `choices`, with the user's
+ * jama'at times in place of the estimates when they set some, measured from `user` (NaN while
+ * the position is unknown).
  */
-export function savedMasjidCard(entry: SavedMasjid, user: Coordinates | undefined): Masjid {
+export function savedMasjidCard(
+  entry: SavedMasjid,
+  user: Coordinates | undefined,
+  choices?: CalculationChoices,
+): Masjid {
   const { id, name, address, latitude, longitude, vicinity, school } = entry;
-  const board = { ...generateMasjidIqamahTimes(id, name, latitude, longitude), school };
+  const board = { ...generateMasjidIqamahTimes(id, name, latitude, longitude, choices), school };
   const distance = user
     ? calculateDistance(user.latitude, user.longitude, latitude, longitude)
     : Number.NaN;
@@ -210,11 +216,17 @@ export function savedMasjidCard(entry: SavedMasjid, user: Coordinates | undefine
   };
 }
 
+/** A saved masjid's day for the user's `choices` (see `masjidDay`). */
+export const savedMasjidDay = (entry: SavedMasjid, choices?: CalculationChoices) =>
+  masjidDay(entry.id, entry.name, entry.latitude, entry.longitude, choices);
+
 /** The jama'at times in use at a saved masjid: the user's, else today's estimates. */
-export function jamaatTimesOf(entry: SavedMasjid): { times: JamaatTimes; userSet: boolean } {
+export function jamaatTimesOf(
+  entry: SavedMasjid,
+  choices?: CalculationChoices,
+): { times: JamaatTimes; userSet: boolean } {
   if (entry.times) return { times: entry.times, userSet: true };
-  const board = generateMasjidIqamahTimes(entry.id, entry.name, entry.latitude, entry.longitude);
-  return { times: estimatedJamaatTimes(board), userSet: false };
+  return { times: estimatedJamaatTimes(savedMasjidDay(entry, choices)), userSet: false };
 }
 
 /** Saves the masjid, or un-saves it when it is saved: decided on the stored record. */
