@@ -656,6 +656,24 @@ describe('the kept list', () => {
     expect(screen.queryByRole('link', { name: '© OpenStreetMap contributors' })).toBeNull();
     expect(screen.queryAllByRole('button', { name: 'Save masjid' })).toHaveLength(0);
   });
+
+  it('says the map service could not be reached above the samples, and tries again', async () => {
+    grant();
+    mockFetch(() => Promise.reject(new TypeError('Network request failed')));
+    await showScreen();
+    expect(
+      screen.getByText('Could not reach the map service. Showing sample listings.'),
+    ).toBeOnTheScreen();
+
+    services();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Finding nearby masjids...')).toBeOnTheScreen();
+    await settle();
+    expect(names()).toEqual(NEAREST_FIRST);
+    expect(
+      screen.queryByText('Could not reach the map service. Showing sample listings.'),
+    ).toBeNull();
+  });
 });
 
 describe('attribution', () => {
@@ -849,6 +867,29 @@ describe('saved masajid', () => {
 });
 
 describe('the place searched around', () => {
+  it('with location refused and no place chosen, offers to set a city, and searches there', async () => {
+    refuse();
+    const fetch = services();
+    await showScreen();
+    expect(
+      screen.getByText('Unable to get your location. Please enable location services.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Set your city' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Search for a city'), 'London');
+    await settle();
+    fireEvent.press(screen.getAllByTestId('place.search.result')[0]);
+    await settle();
+    const stored = JSON.parse((await AsyncStorage.getItem('@ruvaan_ai_settings')) ?? '{}');
+    expect(stored.manualLocation).toEqual({
+      name: 'London, GB',
+      latitude: 51.51,
+      longitude: -0.13,
+    });
+    expect(fetch.queries()[0]).toMatch(/around:15000,51\.51,-0\.13\)/);
+    expect(names()).toHaveLength(NEAREST_FIRST.length); // measured from London now
+  });
+
   it('is the chosen place when auto-detect is off, without asking for the position', async () => {
     await AsyncStorage.setItem(
       '@ruvaan_ai_settings',

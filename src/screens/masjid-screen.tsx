@@ -30,7 +30,8 @@ import { filterMasjids, getCleanedLocalQuery } from './masjid/local-filter';
 import { MasjidCard } from './masjid/masjid-card';
 import { openUpdateForm } from './masjid/masjid-links';
 import { SavedSection } from './masjid/saved-section';
-import { useMasjidLoads } from './masjid/use-masjid-loads';
+import { SetCityButton } from './masjid/set-city-button';
+import { LOCATION_ERROR, useMasjidLoads } from './masjid/use-masjid-loads';
 import { useSavedMasjids } from './masjid/use-saved-masjids';
 
 const keyOf = (masjid: Masjid) => masjid.id;
@@ -83,6 +84,11 @@ export function MasjidScreen() {
     setSearchText('');
     setLoading(true);
     loadMasjids('');
+  };
+
+  const searchAgain = () => {
+    setLoading(true);
+    loadMasjids(searchText);
   };
 
   const refresh = () => {
@@ -154,6 +160,7 @@ export function MasjidScreen() {
           pressedStyle={styles.pressed}
           testID="masjid.retry"
         />
+        {errorText === LOCATION_ERROR ? <SetCityButton onChosen={searchAgain} /> : null}
       </View>
     );
   } else {
@@ -243,7 +250,7 @@ export function MasjidScreen() {
       </View>
 
       {!loading && !errorText ? (
-        <ListStatusLine status={status} attribution={showsMapData} />
+        <ListStatusLine status={status} attribution={showsMapData} onRetry={searchAgain} />
       ) : null}
 
       <View style={styles.body}>{body}</View>
