@@ -140,10 +140,11 @@ describe('prayer alerts on the web', () => {
     const app = await openApp(browser, {
       viewport: SMALL_PHONE_VIEWPORT,
       // A browser that has not asked yet (Chromium here refuses unless granted).
-      beforeNavigate: (page) =>
-        page.addInitScript(() => {
+      beforeNavigate: async (page) => {
+        await page.addInitScript(() => {
           Object.defineProperty(Notification, 'permission', { get: () => 'default' });
-        }),
+        });
+      },
     });
     try {
       const { page } = app;
