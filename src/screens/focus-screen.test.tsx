@@ -571,7 +571,7 @@ describe('blocking settings', () => {
     expect(screen.getByText('Hide Blocked Apps')).toBeOnTheScreen();
   });
 
-  it('with the storage full, tells the user once and shows the choices as stored', async () => {
+  it('with the storage full, tells the user of each change not kept, a started countdown too', async () => {
     resetSaveFailureNotice();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const tiktok = {
@@ -587,15 +587,23 @@ describe('blocking settings', () => {
     const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
 
+    const FULL = "Could not save your changes: the phone's storage is full.";
+    const closeNotice = () => alert.mock.calls.at(-1)?.[2]?.[0].onPress?.();
+
     await flip('focus.protection.nsfw.switch', false);
     expect(switchValue('focus.protection.nsfw.switch')).toBe(true);
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([FULL]);
+    closeNotice();
     await flip('focus.protection.app.2.switch', false);
     expect(switchValue('focus.protection.app.2.switch')).toBe(true);
-
-    expect(alert.mock.calls.map(([title]) => title)).toEqual([
-      "Could not save your changes: the phone's storage is full.",
-    ]);
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([FULL, FULL]);
+    closeNotice();
     expect(await stored(BLOCKING_SETTINGS_KEY)).toEqual(record);
+
+    // A started countdown that cannot be kept says so too.
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    await press('focus.start');
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([FULL, FULL, FULL]);
   });
 
   it('shows the defaults when the stored settings are corrupt, and leaves them stored', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, LayoutAnimation, Linking, RefreshControl } from 'react-native';
 
+import { resetSaveFailureNotice } from '@/platform/save-failure';
 import { KEPT_LIST_KEY } from '@/services/masjid/kept-list';
 import { HYDERABAD_ELEMENTS, overpassAnswer } from '@/services/masjid/sample-overpass-answers';
 import { SAVED_MASJIDS_KEY } from '@/services/masjid/saved-masjids';
@@ -852,15 +853,14 @@ describe('saved masajid', () => {
     grant();
     services();
     await showScreen();
+    resetSaveFailureNotice();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
     fireEvent.press(star('Masjid-e-Noor'));
     await settle();
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Error',
-      'Could not save your change. Please try again.',
-      undefined,
-      { cancelable: true },
-    );
+    // The one notice of a failed change: the store's.
+    expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual([
+      "Could not save your changes: the phone's storage is full.",
+    ]);
     expect(screen.queryByTestId('masjid.saved')).toBeNull();
     expect(within(card('Masjid-e-Noor')).getByRole('button', { name: 'Save masjid' }));
   });

@@ -18,13 +18,19 @@ interface RunningSession {
   recorded: boolean;
 }
 
-/** Stores the countdown as shown: running from `startedAt`, or stopped with `left` seconds. */
-function keep(minutes: number, left: number, startedAt: number | null): void {
-  void saveFocusTimer({
-    minutes,
-    startTime: startedAt === null ? null : new Date(startedAt),
-    elapsedSeconds: minutes * 60 - left,
-  });
+/**
+ * Stores the countdown as shown: running from `startedAt`, or stopped with `left` seconds.
+ * `byUser` for the user's own change, which they are told of when it cannot be kept.
+ */
+function keep(minutes: number, left: number, startedAt: number | null, byUser = true): void {
+  void saveFocusTimer(
+    {
+      minutes,
+      startTime: startedAt === null ? null : new Date(startedAt),
+      elapsedSeconds: minutes * 60 - left,
+    },
+    { byUser },
+  );
 }
 
 /** Sets the stored active flag to `active` unless it already says so. */
@@ -56,14 +62,18 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
       const now = nowMs();
       // A session that ran out ended then, also when the app was closed at the time.
       const ranOutAt = current.startedAt + current.secondsAtStart * 1000;
-      await saveFocusSession({
-        id: String(now),
-        startTime: new Date(current.startedAt),
-        endTime: new Date(completed ? Math.min(now, ranOutAt) : now),
-        duration: current.minutes,
-        completed,
-      });
-      if (completed && session.current === current) keep(current.minutes, 0, null);
+      // Ended by the user (Pause, Reset) when not completed; a session that ran out is the app's.
+      await saveFocusSession(
+        {
+          id: String(now),
+          startTime: new Date(current.startedAt),
+          endTime: new Date(completed ? Math.min(now, ranOutAt) : now),
+          duration: current.minutes,
+          completed,
+        },
+        { byUser: !completed },
+      );
+      if (completed && session.current === current) keep(current.minutes, 0, null, false);
       await onSessionRecorded();
       // A session started while this one was being saved runs on, with its own start.
       if (session.current !== current) return;

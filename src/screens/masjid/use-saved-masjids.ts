@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { showAlert } from '@/platform/alerts';
 import {
   clearJamaatTimes,
   type JamaatTimes,
@@ -14,8 +13,6 @@ import {
   subscribeSavedMasjids,
   toggleSavedMasjid,
 } from '@/services/masjid';
-
-export const SAVE_FAILED = 'Could not save your change. Please try again.';
 
 /** The saved masajid as stored, kept current, and the changes the cards and the form make. */
 export function useSavedMasjids() {
@@ -38,11 +35,10 @@ export function useSavedMasjids() {
     };
   }, []);
 
-  // A failed write leaves the screen showing what is really stored.
+  // A failed write (the store has told the user) leaves the screen showing what is stored.
   const run = useCallback((change: () => Promise<SavedMasjids>) => {
     change().catch(async (error: unknown) => {
       console.error('Could not save the change to the saved masajid:', error);
-      showAlert({ title: 'Error', message: SAVE_FAILED });
       setSaved(await loadSavedMasjids());
     });
   }, []);

@@ -1,4 +1,4 @@
-import { isRecord, readJSON, writeJSON } from '@/platform/storage';
+import { isRecord, readJSON, writeJSON, type WriteOptions } from '@/platform/storage';
 
 import { MAX_SESSION_MINUTES } from './focus-store';
 
@@ -46,14 +46,24 @@ export async function getFocusTimer(): Promise<FocusTimerState | undefined> {
   }
 }
 
-/** Stores the countdown; the result says whether it was written. */
-export async function saveFocusTimer(timer: FocusTimerState): Promise<boolean> {
+/**
+ * Stores the countdown (`byUser` when the user started, paused, reset or chose a length); the
+ * result says whether it was written.
+ */
+export async function saveFocusTimer(
+  timer: FocusTimerState,
+  options: WriteOptions = {},
+): Promise<boolean> {
   try {
-    await writeJSON(FOCUS_TIMER_KEY, {
-      minutes: timer.minutes,
-      startTime: timer.startTime ? timer.startTime.toISOString() : null,
-      elapsedSeconds: timer.elapsedSeconds,
-    });
+    await writeJSON(
+      FOCUS_TIMER_KEY,
+      {
+        minutes: timer.minutes,
+        startTime: timer.startTime ? timer.startTime.toISOString() : null,
+        elapsedSeconds: timer.elapsedSeconds,
+      },
+      options,
+    );
     return true;
   } catch (error) {
     console.error('Error saving focus timer:', error);

@@ -123,7 +123,8 @@ let queue: Promise<unknown> = Promise.resolve();
 function change(edit: (saved: SavedMasjids) => SavedMasjids): Promise<SavedMasjids> {
   const run = queue.then(async () => {
     const next = edit(await loadSavedMasjids());
-    await writeJSON(SAVED_MASJIDS_KEY, next);
+    // Only the user changes the saved masajid.
+    await writeJSON(SAVED_MASJIDS_KEY, next, { byUser: true });
     for (const listener of listeners) listener(next);
     return next;
   });

@@ -209,7 +209,8 @@ function notifySaved(): void {
  */
 export async function saveSettings(settings: AppSettings): Promise<boolean> {
   try {
-    await writeJSON(SETTINGS_KEY, settings);
+    // Every save of the record is a change the user made.
+    await writeJSON(SETTINGS_KEY, settings, { byUser: true });
     notifySaved();
     return true;
   } catch (error) {
@@ -238,11 +239,15 @@ async function applyUpdate<K extends keyof AppSettings>(
 ): Promise<void> {
   try {
     // Read, change and write as one queued step, so quick successive changes all survive.
-    await updateJSON(SETTINGS_KEY, (current) => {
-      const base = current === undefined ? defaults() : current;
-      if (!isRecord(base)) throw new NotARecordError();
-      return { ...base, [key]: value };
-    });
+    await updateJSON(
+      SETTINGS_KEY,
+      (current) => {
+        const base = current === undefined ? defaults() : current;
+        if (!isRecord(base)) throw new NotARecordError();
+        return { ...base, [key]: value };
+      },
+      { byUser: true },
+    );
     notifySaved();
   } catch (error) {
     if (error instanceof SyntaxError || error instanceof NotARecordError) {
