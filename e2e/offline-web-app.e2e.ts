@@ -231,14 +231,16 @@ describe('the web app offline', () => {
   });
 });
 
-describe('a new deployment', () => {
+/**
+ * A deployment of our own for the tests of a `describe`, on its own address, that they can
+ * replace. Served by the same script in a child process: test files cannot import ES modules.
+ * Gives the folder it is served from.
+ */
+function deploymentOfOurOwn(): () => string {
   let copy: string;
   let server: ChildProcess;
   const servedBefore = process.env.E2E_BASE_URL;
-
   beforeAll(async () => {
-    // A deployment of our own, on its own address, that the test can replace. Served by the
-    // same script in a child process: test files cannot import ES modules.
     copy = mkdtempSync(path.join(tmpdir(), 'ruvaan-deploy-'));
     cpSync(path.resolve(ROOT, process.env.E2E_DIST || 'dist-e2e'), copy, { recursive: true });
     server = spawn('node', [path.join(ROOT, 'scripts/serve.mjs'), copy, '0'], { cwd: ROOT });
@@ -255,12 +257,32 @@ describe('a new deployment', () => {
     server?.kill();
     rmSync(copy, { recursive: true, force: true });
   });
+  return () => copy;
+}
+
+/** Writes the service worker of the deployment in `dir` anew, as a new release does. */
+function newServiceWorker(dir: string): void {
+  execFileSync(
+    'node',
+    [
+      '--input-type=module',
+      '-e',
+      `const { addServiceWorker } = await import(${JSON.stringify(path.join(ROOT, 'scripts/web-app.mjs'))});
+       await addServiceWorker(${JSON.stringify(dir)});`,
+    ],
+    { cwd: ROOT },
+  );
+}
+
+describe('a new deployment', () => {
+  const deployment = deploymentOfOurOwn();
 
   it('replaces the cached app on the next visit', async () => {
     const app = await openApp(browser);
     const { page } = app;
     try {
       await workerInControl(page);
+      const copy = deployment();
       const indexFile = path.join(copy, 'index.html');
       writeFileSync(
         indexFile,
@@ -269,16 +291,7 @@ describe('a new deployment', () => {
           '<meta name="release" content="2"><title>',
         ),
       );
-      execFileSync(
-        'node',
-        [
-          '--input-type=module',
-          '-e',
-          `const { addServiceWorker } = await import(${JSON.stringify(path.join(ROOT, 'scripts/web-app.mjs'))});
-           await addServiceWorker(${JSON.stringify(copy)});`,
-        ],
-        { cwd: ROOT },
-      );
+      newServiceWorker(copy);
       expect(await page.evaluate(CACHED_RELEASE_2)).toBe(false);
 
       // The next visit finds the new worker, which takes over and drops the old files.
@@ -301,34 +314,15 @@ describe('a new deployment', () => {
 });
 
 describe('a deployment that drops a screen of the page still open', () => {
-  let copy: string;
-  let server: ChildProcess;
-  const servedBefore = process.env.E2E_BASE_URL;
+  const deployment = deploymentOfOurOwn();
   const CHUNKS = '_expo/static/js/web';
-
-  beforeAll(async () => {
-    copy = mkdtempSync(path.join(tmpdir(), 'ruvaan-deploy-'));
-    cpSync(path.resolve(ROOT, process.env.E2E_DIST || 'dist-e2e'), copy, { recursive: true });
-    server = spawn('node', [path.join(ROOT, 'scripts/serve.mjs'), copy, '0'], { cwd: ROOT });
-    process.env.E2E_BASE_URL = await new Promise<string>((resolve, reject) => {
-      server.stdout!.on('data', (data: Buffer) => {
-        const match = /served on (http:\/\/\S+)/.exec(data.toString());
-        if (match) resolve(match[1]);
-      });
-      server.on('exit', () => reject(new Error('the server stopped')));
-    });
-  });
-  afterAll(() => {
-    process.env.E2E_BASE_URL = servedBefore;
-    server?.kill();
-    rmSync(copy, { recursive: true, force: true });
-  });
 
   /** Takes the named screen's chunk off the server (as a new deployment would); puts it back. */
   function withoutChunk(screen: string) {
-    const name = readdirSync(path.join(copy, CHUNKS)).find((file) => file.startsWith(`${screen}-`));
+    const dir = path.join(deployment(), CHUNKS);
+    const name = readdirSync(dir).find((file) => file.startsWith(`${screen}-`));
     if (!name) throw new Error(`no ${screen} chunk in the export`);
-    const file = path.join(copy, CHUNKS, name);
+    const file = path.join(dir, name);
     renameSync(file, `${file}.gone`);
     return { url: `/${CHUNKS}/${name}`, restore: () => renameSync(`${file}.gone`, file) };
   }
@@ -348,16 +342,7 @@ describe('a deployment that drops a screen of the page still open', () => {
     try {
       await workerInControl(page);
       // The new release: its worker no longer lists the Focus chunk, which the server lost.
-      execFileSync(
-        'node',
-        [
-          '--input-type=module',
-          '-e',
-          `const { addServiceWorker } = await import(${JSON.stringify(path.join(ROOT, 'scripts/web-app.mjs'))});
-           await addServiceWorker(${JSON.stringify(copy)});`,
-        ],
-        { cwd: ROOT },
-      );
+      newServiceWorker(deployment());
       await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
       // The new worker has taken over once its precache no longer holds the chunk.
       await until(async () => !(await precachedUrls(page)).some((url) => url.includes(chunk.url)));

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/components/text-button';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { colors, outlineButton, outlineButtonText, radii, spacing } from '@/components/theme';
 import type { ChatMessage } from '@/services/chat/chat-session';
 
 import { MessageText } from './message-text';
@@ -48,7 +48,7 @@ export const MessageBubble = memo(function MessageBubble({
             text="Try again"
             onPress={() => onRetry(message.retryText ?? '')}
             style={styles.retry}
-            textStyle={styles.retryText}
+            textStyle={outlineButtonText}
             testID={`${testID}.retry`}
           />
         ) : null}
@@ -88,14 +88,5 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
   timeUser: { color: colors.textSecondary },
-  retry: {
-    alignSelf: 'flex-start',
-    marginTop: spacing.sm,
-    borderColor: colors.gold,
-    borderWidth: 1,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  retryText: { color: colors.gold, fontSize: fontSizes.caption, fontWeight: '700' },
+  retry: { ...outlineButton, marginTop: spacing.sm },
 });

@@ -1,17 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AthanMinutes, JamaatTimes } from '@/services/masjid';
+import type { JamaatTimes } from '@/services/masjid';
+import { SAMPLE_ATHAN_MINUTES as HYDERABAD } from '@/services/masjid/sample-masjid-record';
 import { JamaatTimesForm } from './jamaat-times-form';
 
-// Hyderabad in winter, in minutes of the day.
-const HYDERABAD: AthanMinutes = {
-  Fajr: 292,
-  Sunrise: 367,
-  Dhuhr: 736,
-  Asr: 999,
-  Maghrib: 1104,
-  Isha: 1179,
-};
 const ESTIMATES: JamaatTimes = {
   Fajr: '05:45',
   Dhuhr: '13:40',

@@ -1,7 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/components/text-button';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import {
+  colors,
+  fontSizes,
+  outlineButton,
+  outlineButtonText,
+  radii,
+  spacing,
+} from '@/components/theme';
 import { nowMs } from '@/platform/clock';
 import { openURL } from '@/platform/links';
 import { offlineNote, updatedAgo } from './list-status';
@@ -40,7 +47,7 @@ export function ListStatusLine({
           text="Try again"
           onPress={onRetry}
           style={styles.retry}
-          textStyle={styles.retryText}
+          textStyle={outlineButtonText}
           testID="masjid.status.retry"
         />
       </View>
@@ -99,6 +106,7 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
     backgroundColor: colors.goldSoft,
   },
+  retry: { ...outlineButton, alignSelf: 'center' },
   failedText: {
     color: colors.text,
     fontSize: fontSizes.caption,
@@ -106,14 +114,7 @@ const styles = StyleSheet.create({
     flexBasis: 200,
     flexGrow: 1,
   },
-  retry: {
-    borderColor: colors.gold,
-    borderWidth: 1,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  retryText: { color: colors.gold, fontSize: fontSizes.caption, fontWeight: '700' },
+
   attribution: {
     color: colors.textFaint,
     fontSize: fontSizes.caption,

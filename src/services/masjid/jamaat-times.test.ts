@@ -12,7 +12,7 @@ import {
   unusualTimeQuestion,
   withJamaatTimes,
 } from './jamaat-times';
-import { masjidRecord } from './sample-masjid-record';
+import { masjidRecord, SAMPLE_ATHAN_MINUTES } from './sample-masjid-record';
 
 describe('parseJamaatTime', () => {
   it.each<[JamaatKey, string, string]>([
@@ -115,14 +115,7 @@ it('writes the user times on a board', () => {
 const NIGHT: JamaatTimes = { ...TIMES, Asr: '18:45', Maghrib: '00:09', Isha: '01:00' };
 
 // Hyderabad in winter, and Reykjavik in June (Maghrib and Isha after midnight), in minutes.
-const HYDERABAD: AthanMinutes = {
-  Fajr: 292,
-  Sunrise: 367,
-  Dhuhr: 736,
-  Asr: 999,
-  Maghrib: 1104,
-  Isha: 1179,
-};
+const HYDERABAD = SAMPLE_ATHAN_MINUTES;
 const REYKJAVIK_JUNE: AthanMinutes = {
   Fajr: 132,
   Sunrise: 175,
