@@ -2,8 +2,10 @@
 //  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records, and the
 //     time to the first list when the first server hangs (the 4 s hedge).
 //     City search: the place search's time per keystroke over the whole bundled list.
-//  1b. The assistant service: its added latency to the first event and its requests per second
-//     on one core, against the fake model.
+//  1a. Prayer times: the day's schedule for one place and the whole month table, in µs.
+//  1b. The assistant service against the fake model and a bare Hono relay of it: added latency
+//     to the first event, requests per second on one core, the memory of 1,000 open slow
+//     streams, and the parser over one very large event.
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
 //  3. The service worker's precache: what a first visit downloads to work offline afterwards.
@@ -38,13 +40,18 @@ function benchMasjid() {
   );
 }
 
+function benchPrayer() {
+  console.log('\n== Prayer times on the phone ==');
+  execFileSync('npx', ['tsx', 'scripts/bench-prayer.ts'], { stdio: 'inherit' });
+}
+
 function benchCitySearch() {
   console.log('\n== City search ==');
   execFileSync('npx', ['tsx', 'scripts/bench-city-search.ts'], { stdio: 'inherit' });
 }
 
 function benchAssistant() {
-  console.log('\n== Assistant service (against the fake model) ==');
+  console.log('\n== Assistant service (against the fake model and a bare Hono relay) ==');
   execFileSync(process.execPath, ['scripts/bench-assistant.mjs'], { stdio: 'inherit' });
 }
 
@@ -125,6 +132,7 @@ function tryBench(bench) {
 }
 
 tryBench(benchMasjid);
+tryBench(benchPrayer);
 tryBench(benchCitySearch);
 tryBench(benchAssistant);
 const precache = await exportWeb(DIST);

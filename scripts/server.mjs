@@ -1,6 +1,6 @@
-// npm run server: the assistant service alone on http://localhost:8787 (PORT changes it; it
-// listens on 127.0.0.1 unless HOST says otherwise), with its settings from the environment and
-// .env (GEMINI_API_KEY, ALLOWED_ORIGINS, limits). Ctrl+C stops it.
+// npm run server: the assistant service alone on http://127.0.0.1:8787 (PORT and HOST change
+// it: it listens on 127.0.0.1 unless HOST says otherwise), with its settings from the environment
+// and .env (GEMINI_API_KEY, ALLOWED_ORIGINS, limits). Ctrl+C stops it.
 import './ensure-deps.mjs';
 import { spawn } from 'node:child_process';
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StackHeader } from '@/components/stack-header';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
-import { nowMs } from '@/platform/clock';
+import { useLiveClock } from '@/components/use-live-clock';
 import { addPrintStyle, canPrint, printPage } from '@/platform/print';
 import { buildMonth, monthOf, shiftMonth, type YearMonth } from '@/services/prayer/month-table';
 import { choicesFromSettings } from '@/services/prayer/precise-times';
@@ -13,7 +13,7 @@ import { choicesFromSettings } from '@/services/prayer/precise-times';
 import { MonthTable } from './month/month-table';
 import { MONTH_PRINT_CSS } from './month/print-style';
 import { hijriSpan, monthTitle } from './month/row-text';
-import { methodName, placeLabel } from './place-in-use/labels';
+import { placeAndMethod } from './place-in-use/labels';
 import { usePlaceInUse } from './place-in-use/use-place-in-use';
 
 function MonthButton({
@@ -38,7 +38,8 @@ function MonthButton({
 }
 
 export function MonthScreen() {
-  const [today] = useState(() => new Date(nowMs()));
+  // Live, so the marked row moves on at midnight and after a night in the background.
+  const today = useLiveClock();
   const [shown, setShown] = useState<YearMonth>(() => monthOf(today));
   const loaded = usePlaceInUse();
 
@@ -85,7 +86,7 @@ export function MonthScreen() {
               {title}
             </Text>
             <Text style={styles.meta} testID="month.place">
-              {placeLabel(loaded.place)} · {methodName(loaded.settings.calculationMethodValue)}
+              {placeAndMethod(loaded.place, loaded.settings.calculationMethodValue)}
             </Text>
             <Text style={styles.meta} testID="month.hijri">
               {hijriSpan(rows, offset)}

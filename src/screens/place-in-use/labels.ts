@@ -1,9 +1,12 @@
 import type { PlaceInUse } from '@/services/prayer/place';
 import { CALCULATION_METHODS, DEFAULT_SETTINGS } from '@/services/prayer/settings';
 
-/** "Your location", the chosen place's name, or "Default location (CITY)". */
-export function placeLabel(place: PlaceInUse): string {
-  if (place.kind === 'device') return 'Your location';
+/**
+ * "Your location" (or the nearest listed city's name, when known), the chosen place's name, or
+ * "Default location (CITY)".
+ */
+export function placeLabel(place: PlaceInUse, nearestCity?: string): string {
+  if (place.kind === 'device') return nearestCity ?? 'Your location';
   if (place.kind === 'manual') return place.name ?? 'Chosen place';
   return `Default location (${place.name ?? 'unknown'})`;
 }
@@ -14,4 +17,13 @@ export function methodName(methodValue: number): string {
     CALCULATION_METHODS.find((row) => row.value === methodValue) ??
     CALCULATION_METHODS.find((row) => row.id === DEFAULT_SETTINGS.calculationMethod);
   return method?.name ?? '';
+}
+
+/** Where the times are for and how they are computed: "Hyderabad · University of …, Karachi". */
+export function placeAndMethod(
+  place: PlaceInUse,
+  methodValue: number,
+  nearestCity?: string,
+): string {
+  return `${placeLabel(place, nearestCity)} · ${methodName(methodValue)}`;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import { useCalculationChoices } from '@/components/use-calculation-choices';
+import { useLiveClock } from '@/components/use-live-clock';
 import {
   JAMAAT_LABELS,
   jamaatTimesOf,
@@ -13,9 +14,6 @@ import {
   type SavedMasjids,
   subscribeSavedMasjids,
 } from '@/services/masjid';
-import { useClock } from './use-clock';
-
-const TICK_MS = 60000;
 
 const mineOf = (saved: SavedMasjids): SavedMasjid | undefined =>
   saved.masjids.find((entry) => entry.id === saved.myMasjidId);
@@ -43,7 +41,8 @@ function useMyMasjid(): SavedMasjid | undefined {
 
 /**
  * The next jama'at at the user's own masjid, from the times they set or else the estimates
- * (said which), moving on with its own clock. Nothing while no masjid is "My masjid".
+ * (said which), moving on with a live clock: at each minute, at midnight and back from the
+ * background. Nothing while no masjid is "My masjid".
  */
 export function MyMasjidCard() {
   const mine = useMyMasjid();
@@ -52,7 +51,7 @@ export function MyMasjidCard() {
 
 // Its own component, so the clock ticks only while there is a masjid to show.
 function MyMasjidNext({ mine }: { mine: SavedMasjid }) {
-  const now = useClock(TICK_MS);
+  const now = useLiveClock();
   const { times, userSet } = jamaatTimesOf(mine, useCalculationChoices());
   const next = nextJamaat(times, now);
   const when = `${next.tomorrow ? 'tomorrow ' : ''}${format(next.at, 'h:mm a')}`;

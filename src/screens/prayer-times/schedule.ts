@@ -1,4 +1,5 @@
-import type { PrayerTimings } from '@/services/prayer/types';
+import { instantText } from '@/services/prayer/clock-text';
+import type { TimedEntry } from '@/services/prayer/day-schedule';
 
 /** Keys the service sends under a name of their own; every other key is shown as it is. */
 const DISPLAY_NAMES: ReadonlyMap<string, string> = new Map([
@@ -10,17 +11,18 @@ const DISPLAY_NAMES: ReadonlyMap<string, string> = new Map([
 export interface ScheduleEntry {
   key: string;
   name: string;
-  /** 24-hour "HH:MM", as the timings hold it. */
+  /** 24-hour "HH:MM" on the phone's clock. */
   time: string;
+  at: Date;
 }
 
 export function displayName(key: string): string {
   return DISPLAY_NAMES.get(key) ?? key;
 }
 
-/** The rows of today's schedule, in the order of the timings; Sunrise is not a prayer. */
-export function scheduleEntries(timings: PrayerTimings): ScheduleEntry[] {
-  return Object.entries(timings)
-    .filter(([key]) => key !== 'Sunrise')
-    .map(([key, time]) => ({ key, name: displayName(key), time }));
+/** The rows of today's schedule, in the source's order; Sunrise is not a prayer. */
+export function scheduleEntries(entries: readonly TimedEntry[]): ScheduleEntry[] {
+  return entries
+    .filter(({ key }) => key !== 'Sunrise')
+    .map(({ key, at }) => ({ key, name: displayName(key), time: instantText(at), at }));
 }

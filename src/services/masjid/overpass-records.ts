@@ -2,7 +2,7 @@ import { isRecord } from '@/platform/is-record';
 import type { CalculationChoices } from '@/services/prayer/precise-times';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
-import { generateMasjidIqamahTimes } from './timetable';
+import { withLazyBoard } from './timetable';
 import type { Masjid } from './types';
 
 type Tags = Record<string, unknown>;
@@ -51,8 +51,9 @@ function addressOf(tags: Tags): string {
 }
 
 /**
- * One Overpass element as a masjid, with today's board for the user's `choices`, or undefined
- * when it has no position or is a dargah. Throws on a listed element without a numeric id.
+ * One Overpass element as a masjid, with today's board for the user's `choices` (worked out
+ * when first read), or undefined when it has no position or is a dargah. Throws on a listed
+ * element without a numeric id.
  */
 export function elementToMasjid(
   element: unknown,
@@ -69,21 +70,23 @@ export function elementToMasjid(
   // Nodes and ways share one numbering here; a node and a way may get the same id.
   const id = String(element.id);
   const vicinity = tag(tags, 'addr:city') ?? tag(tags, 'addr:suburb') ?? tag(tags, 'addr:district');
-  return {
-    id,
-    name,
-    address: addressOf(tags),
-    distance: calculateDistance(
-      user.latitude,
-      user.longitude,
-      position.latitude,
-      position.longitude,
-    ),
-    latitude: position.latitude,
-    longitude: position.longitude,
-    ...(vicinity !== undefined && { vicinity }),
-    ...generateMasjidIqamahTimes(id, name, position.latitude, position.longitude, choices),
-  };
+  return withLazyBoard(
+    {
+      id,
+      name,
+      address: addressOf(tags),
+      distance: calculateDistance(
+        user.latitude,
+        user.longitude,
+        position.latitude,
+        position.longitude,
+      ),
+      latitude: position.latitude,
+      longitude: position.longitude,
+      ...(vicinity !== undefined && { vicinity }),
+    },
+    choices,
+  );
 }
 
 /** Nearest first; the sort is stable, so equal distances keep the answer's order. */

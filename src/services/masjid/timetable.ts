@@ -1,10 +1,11 @@
 import { localMidnight, nowMs } from '@/platform/clock';
+import { DEFAULT_METHOD_VALUE } from '@/services/prayer/methods';
+import { calculateDayTimes, type CalculationChoices } from '@/services/prayer/precise-times';
 import {
-  calculateDayTimes,
-  type CalculationChoices,
-  choicesFromSettings,
-} from '@/services/prayer/precise-times';
-import { DAY_TIME_KEYS, type DayTimeKey, DEFAULT_SETTINGS } from '@/services/prayer/settings';
+  DAY_TIME_KEYS,
+  type DayTimeKey,
+  type TimeAdjustments,
+} from '@/services/prayer/prayer-keys';
 import { getDeterministicHash } from './hash';
 import type { BoardPrayer, Masjid, MasjidSchool, MasjidTimetable } from './types';
 
@@ -21,6 +22,14 @@ const AHLE_HADEES_KEYWORDS = [
 const FAJR_OFFSETS: Record<MasjidSchool, readonly number[]> = {
   'Ahle Hadees': [20, 25, 30],
   'Ahle Sunnah (Hanafi)': [45, 50, 55],
+};
+// A board has none of the user's own minutes: those match the user's own masjid.
+const NO_ADJUSTMENTS = Object.fromEntries(DAY_TIME_KEYS.map((key) => [key, 0])) as TimeAdjustments;
+// The default settings' method, for a caller that does not know the user's choices.
+const DEFAULT_CHOICES: CalculationChoices = {
+  methodValue: DEFAULT_METHOD_VALUE,
+  asrSchool: 'standard',
+  adjustments: NO_ADJUSTMENTS,
 };
 // The board's fixed jama'at texts, as minutes of the afternoon and evening they stand for.
 const pm = (hour: number, minute: number) => (hour + 12) * 60 + minute;
@@ -115,7 +124,7 @@ export function masjidDay(
   name: string,
   latitude: number,
   longitude: number,
-  choices: CalculationChoices = choicesFromSettings(DEFAULT_SETTINGS),
+  choices: CalculationChoices = DEFAULT_CHOICES,
 ): MasjidDay {
   const hash = getDeterministicHash(id + name);
   const school = schoolOf(name, hash);
@@ -129,7 +138,7 @@ export function masjidDay(
     {
       ...choices,
       asrSchool: hadees ? 'standard' : 'hanafi',
-      adjustments: DEFAULT_SETTINGS.adjustments,
+      adjustments: NO_ADJUSTMENTS,
     },
     new Date(nowMs()),
   );
@@ -189,19 +198,60 @@ export function generateMasjidIqamahTimes(
   };
 }
 
+type MapFields = Pick<Masjid, 'id' | 'name' | 'latitude' | 'longitude'>;
+const TIMES = ['athanTimes', 'iqamahTimes', 'sunrise', 'jummah', 'suhoor', 'iftar'] as const;
+const BOARD_FIELDS = new Set<string>(['school', ...TIMES]);
+
+// The boards of lazy records, worked out on first read, and the choices each was made for.
+const lazyBoards = new WeakMap<object, MasjidTimetable>();
+const lazyChoices = new WeakMap<object, CalculationChoices | undefined>();
+
+function boardOf(masjid: MapFields): MasjidTimetable {
+  let board = lazyBoards.get(masjid);
+  if (!board) {
+    const { id, name, latitude, longitude } = masjid;
+    board = generateMasjidIqamahTimes(id, name, latitude, longitude, lazyChoices.get(masjid));
+    lazyBoards.set(masjid, board);
+  }
+  return board;
+}
+
+// One set of getters for every lazy record: each reads its own board.
+const LAZY_TIMES: PropertyDescriptorMap = Object.fromEntries(
+  TIMES.map((field) => [
+    field,
+    {
+      get(this: MapFields) {
+        return boardOf(this)[field];
+      },
+      enumerable: true,
+    },
+  ]),
+);
+
+/**
+ * `record`'s map fields with today's board for `choices`, whose times are worked out when first
+ * read: a search can list thousands of masajid, of which the user opens a few, and each board
+ * costs a Prayer Times calculation. The school is there at once (it is only a hash).
+ */
+export function withLazyBoard<T extends MapFields>(
+  record: T,
+  choices?: CalculationChoices,
+): T & MasjidTimetable {
+  const masjid: Record<string, unknown> = {};
+  // Only the map fields: reading a board of the record's own would work it out for nothing.
+  for (const key of Object.keys(record)) {
+    if (!BOARD_FIELDS.has(key)) masjid[key] = record[key as keyof T];
+  }
+  masjid.school = schoolOf(record.name, getDeterministicHash(record.id + record.name));
+  lazyChoices.set(masjid, choices);
+  return Object.defineProperties(masjid, LAZY_TIMES) as unknown as T & MasjidTimetable;
+}
+
 /** The masajid with today's boards for `choices` in place of the ones they carry. */
 export function withBoards<T extends Masjid>(
   masjids: readonly T[],
   choices: CalculationChoices,
 ): T[] {
-  return masjids.map((masjid) => ({
-    ...masjid,
-    ...generateMasjidIqamahTimes(
-      masjid.id,
-      masjid.name,
-      masjid.latitude,
-      masjid.longitude,
-      choices,
-    ),
-  }));
+  return masjids.map((masjid) => withLazyBoard(masjid, choices));
 }
