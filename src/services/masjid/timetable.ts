@@ -1,11 +1,11 @@
 import { localMidnight, nowMs } from '@/platform/clock';
 import { DEFAULT_METHOD_VALUE } from '@/services/prayer/methods';
-import { calculateDayTimes, type CalculationChoices } from '@/services/prayer/precise-times';
 import {
   DAY_TIME_KEYS,
   type DayTimeKey,
   type TimeAdjustments,
 } from '@/services/prayer/prayer-keys';
+import { calculateDayTimes, type CalculationChoices } from '@/services/prayer/precise-times';
 import { getDeterministicHash } from './hash';
 import type { BoardPrayer, Masjid, MasjidSchool, MasjidTimetable } from './types';
 
