@@ -1,4 +1,15 @@
+import type { AthanMinutes } from './jamaat-times';
 import type { Masjid } from './types';
+
+/** The athan times of a day in Hyderabad in winter, in minutes from the day's start. */
+export const SAMPLE_ATHAN_MINUTES: AthanMinutes = {
+  Fajr: 292,
+  Sunrise: 367,
+  Dhuhr: 736,
+  Asr: 999,
+  Maghrib: 1104,
+  Isha: 1179,
+};
 
 /** A made-up but complete masjid record (not a real place), with the given fields changed. */
 export function masjidRecord(overrides: Partial<Masjid> = {}): Masjid {
