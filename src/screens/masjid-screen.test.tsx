@@ -940,6 +940,31 @@ describe('times shared through the app’s service', () => {
     expect(screen.getByText('Estimated times — confirm with the masjid')).toBeOnTheScreen();
   });
 
+  it("lies over the athan times of the user's method, whose estimates fill what nobody shared", async () => {
+    const mwl = { ...DEFAULT_SETTINGS, calculationMethod: 'MWL', calculationMethodValue: 3 };
+    await saveSettings(mwl);
+    const { Fajr: _unshared, ...times } = SHARED.times;
+    grant();
+    withService({ [NOOR]: { ...SHARED, times } });
+    await showScreen();
+    toggle('Masjid-e-Noor');
+    const board = (settings: typeof DEFAULT_SETTINGS) =>
+      generateMasjidIqamahTimes(
+        '410002',
+        'Masjid-e-Noor',
+        17.386,
+        78.4877,
+        choicesFromSettings(settings),
+      );
+    expect(board(mwl).iqamahTimes.Fajr).not.toBe(board(DEFAULT_SETTINGS).iqamahTimes.Fajr);
+    expect(screen.getByText('Shared by 3 people · updated 2 days ago')).toBeOnTheScreen();
+    expect(screen.getByTestId('masjid.board.Fajr.athan')).toHaveTextContent(
+      board(mwl).athanTimes.Fajr,
+    );
+    expect(jamaat('Fajr')).toHaveTextContent(board(mwl).iqamahTimes.Fajr);
+    expect(jamaat('Isha')).toHaveTextContent('8:30');
+  });
+
   it('shows the kept answer offline, with the kept list', async () => {
     grant();
     withService();

@@ -1,17 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { JamaatTimes } from '@/services/masjid';
-import { SAMPLE_ATHAN_MINUTES as HYDERABAD } from '@/services/masjid/sample-masjid-record';
+import {
+  SAMPLE_ATHAN_MINUTES as HYDERABAD,
+  SAMPLE_ESTIMATES as ESTIMATES,
+} from '@/services/masjid/sample-masjid-record';
 import { JamaatTimesForm } from './jamaat-times-form';
-
-const ESTIMATES: JamaatTimes = {
-  Fajr: '05:45',
-  Dhuhr: '13:40',
-  Asr: '17:00',
-  Maghrib: '18:29',
-  Isha: '21:00',
-  Jumuah: '13:45',
-};
 
 function showForm(initialShare?: boolean) {
   const onSave = jest.fn();
