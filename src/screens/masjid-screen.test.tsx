@@ -124,6 +124,18 @@ const card = (name: string) => {
   if (!node) throw new Error(`no card for ${name}`);
   return node;
 };
+
+/** Masjid-e-Noor's board (a masjid of the recorded answer) for `settings`' method. */
+const noorBoard = (settings: typeof DEFAULT_SETTINGS) =>
+  generateMasjidIqamahTimes(
+    '410002',
+    'Masjid-e-Noor',
+    17.386,
+    78.4877,
+    choicesFromSettings(settings),
+  );
+const MWL = { ...DEFAULT_SETTINGS, calculationMethod: 'MWL', calculationMethodValue: 3 };
+
 const toggle = (name: string) =>
   fireEvent.press(within(card(name)).getByTestId('masjid.card.toggle'));
 const type = (text: string) =>
@@ -712,23 +724,14 @@ describe('the timing board', () => {
     await showScreen();
     toggle('Masjid-e-Noor');
     const fajr = () => screen.getByTestId('masjid.board.Fajr.athan');
-    const board = (settings: typeof DEFAULT_SETTINGS) =>
-      generateMasjidIqamahTimes(
-        '410002',
-        'Masjid-e-Noor',
-        17.386,
-        78.4877,
-        choicesFromSettings(settings),
-      );
-    expect(fajr()).toHaveTextContent(board(DEFAULT_SETTINGS).athanTimes.Fajr);
+    expect(fajr()).toHaveTextContent(noorBoard(DEFAULT_SETTINGS).athanTimes.Fajr);
 
-    const mwl = { ...DEFAULT_SETTINGS, calculationMethod: 'MWL', calculationMethodValue: 3 };
     await act(async () => {
-      await saveSettings(mwl);
+      await saveSettings(MWL);
     });
     await settle();
-    expect(board(mwl).athanTimes.Fajr).not.toBe(board(DEFAULT_SETTINGS).athanTimes.Fajr);
-    expect(fajr()).toHaveTextContent(board(mwl).athanTimes.Fajr);
+    expect(noorBoard(MWL).athanTimes.Fajr).not.toBe(noorBoard(DEFAULT_SETTINGS).athanTimes.Fajr);
+    expect(fajr()).toHaveTextContent(noorBoard(MWL).athanTimes.Fajr);
   });
 });
 
@@ -941,27 +944,18 @@ describe('times shared through the app’s service', () => {
   });
 
   it("lies over the athan times of the user's method, whose estimates fill what nobody shared", async () => {
-    const mwl = { ...DEFAULT_SETTINGS, calculationMethod: 'MWL', calculationMethodValue: 3 };
-    await saveSettings(mwl);
+    await saveSettings(MWL);
     const { Fajr: _unshared, ...times } = SHARED.times;
     grant();
     withService({ [NOOR]: { ...SHARED, times } });
     await showScreen();
     toggle('Masjid-e-Noor');
-    const board = (settings: typeof DEFAULT_SETTINGS) =>
-      generateMasjidIqamahTimes(
-        '410002',
-        'Masjid-e-Noor',
-        17.386,
-        78.4877,
-        choicesFromSettings(settings),
-      );
-    expect(board(mwl).iqamahTimes.Fajr).not.toBe(board(DEFAULT_SETTINGS).iqamahTimes.Fajr);
+    expect(noorBoard(MWL).iqamahTimes.Fajr).not.toBe(noorBoard(DEFAULT_SETTINGS).iqamahTimes.Fajr);
     expect(screen.getByText('Shared by 3 people · updated 2 days ago')).toBeOnTheScreen();
     expect(screen.getByTestId('masjid.board.Fajr.athan')).toHaveTextContent(
-      board(mwl).athanTimes.Fajr,
+      noorBoard(MWL).athanTimes.Fajr,
     );
-    expect(jamaat('Fajr')).toHaveTextContent(board(mwl).iqamahTimes.Fajr);
+    expect(jamaat('Fajr')).toHaveTextContent(noorBoard(MWL).iqamahTimes.Fajr);
     expect(jamaat('Isha')).toHaveTextContent('8:30');
   });
 
