@@ -55,7 +55,11 @@ async function phone(viewport = PHONE_VIEWPORT): Promise<Phone> {
       status: response.status(),
       body: request.postData(),
     });
-    await route.fulfill({ response });
+    // The page may have let go of the request meanwhile (the list's batch is cancelled when
+    // a new load starts, a page closes): there is nobody left to answer.
+    await route.fulfill({ response }).catch((error: unknown) => {
+      if (!/disposed|closed/i.test(String(error))) throw error;
+    });
   });
   return { ...app, toService };
 }
@@ -109,6 +113,8 @@ describe('masjid times shared between phones', () => {
       // The masjid was saved on the way, with the user's own times first on its board.
       await noor.getByText(/^Times set by you on \w+ \d{1,2}, \d{4}$/).waitFor();
       await first.page.getByTestId('masjid.saved').waitFor();
+      // The report goes out beside the save: its answer may come after the board has changed.
+      await until(async () => first.toService.some((call) => call.method === 'PUT'));
       const report = first.toService.find((call) => call.method === 'PUT');
       expect(report).toMatchObject({ url: '/v1/masjids/node/410002/times', status: 200 });
       expect(JSON.parse(report?.body ?? '{}')).toEqual({

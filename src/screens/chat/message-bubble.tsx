@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/components/theme';
+import { TextButton } from '@/components/text-button';
+import { colors, outlineButton, outlineButtonText, radii, spacing } from '@/components/theme';
 import type { ChatMessage } from '@/services/chat/chat-session';
 
 import { MessageText } from './message-text';
@@ -13,6 +14,8 @@ interface Props {
   expanded: boolean;
   onToggleSources: (id: string) => void;
   onOpenLink: (url: string) => void;
+  /** Given for an apology that may be retried now: sends its question again. */
+  onRetry?: (text: string) => void;
 }
 
 export const MessageBubble = memo(function MessageBubble({
@@ -20,6 +23,7 @@ export const MessageBubble = memo(function MessageBubble({
   expanded,
   onToggleSources,
   onOpenLink,
+  onRetry,
 }: Props) {
   const fromUser = message.sender === 'user';
   const testID = `chat.message.${message.id}`;
@@ -39,6 +43,15 @@ export const MessageBubble = memo(function MessageBubble({
             testID={`${testID}.sources`}
           />
         )}
+        {onRetry && message.retryText !== undefined ? (
+          <TextButton
+            text="Try again"
+            onPress={() => onRetry(message.retryText ?? '')}
+            style={styles.retry}
+            textStyle={outlineButtonText}
+            testID={`${testID}.retry`}
+          />
+        ) : null}
         <Text style={[styles.time, fromUser && styles.timeUser]} testID={`${testID}.time`}>
           {messageTime(message.timestamp)}
         </Text>
@@ -75,4 +88,5 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
   timeUser: { color: colors.textSecondary },
+  retry: { ...outlineButton, marginTop: spacing.sm },
 });

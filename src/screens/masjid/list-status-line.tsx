@@ -1,12 +1,21 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { TextButton } from '@/components/text-button';
+import {
+  colors,
+  fontSizes,
+  outlineButton,
+  outlineButtonText,
+  radii,
+  spacing,
+} from '@/components/theme';
 import { nowMs } from '@/platform/clock';
 import { openURL } from '@/platform/links';
 import { offlineNote, updatedAgo } from './list-status';
 import type { ListStatus } from './use-masjid-loads';
 
 export const OSM_COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';
+export const SAMPLES_NOTE = 'Could not reach the map service. Showing sample listings.';
 
 function openCopyright() {
   openURL(OSM_COPYRIGHT_URL).catch((error: unknown) =>
@@ -15,16 +24,35 @@ function openCopyright() {
 }
 
 /**
- * Above the list: how fresh it is (the kept list while a search runs, or offline), and the
- * attribution OpenStreetMap's licence asks for wherever its data shows.
+ * Above the list: how fresh it is (the kept list while a search runs, or offline), that the map
+ * service could not be reached when only sample listings show (with a way to try again), and
+ * the attribution OpenStreetMap's licence asks for wherever its data shows.
  */
 export function ListStatusLine({
   status,
   attribution,
+  onRetry,
 }: {
   status: ListStatus;
   attribution: boolean;
+  onRetry: () => void;
 }) {
+  if (status.kind === 'samples') {
+    return (
+      <View style={[styles.row, styles.failed]} testID="masjid.status">
+        <Text style={styles.failedText} role="alert" testID="masjid.status.note">
+          {SAMPLES_NOTE}
+        </Text>
+        <TextButton
+          text="Try again"
+          onPress={onRetry}
+          style={styles.retry}
+          textStyle={outlineButtonText}
+          testID="masjid.status.retry"
+        />
+      </View>
+    );
+  }
   let note: string | undefined;
   if (status.kind === 'kept') note = updatedAgo(status.updatedAt, nowMs());
   if (status.kind === 'offline') note = offlineNote(status.updatedAt);
@@ -70,6 +98,23 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   noteText: { color: colors.textSecondary, fontSize: fontSizes.caption, flexShrink: 1 },
   offline: { color: colors.gold },
+  failed: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    backgroundColor: colors.goldSoft,
+  },
+  retry: { ...outlineButton, alignSelf: 'center' },
+  failedText: {
+    color: colors.text,
+    fontSize: fontSizes.caption,
+    flexShrink: 1,
+    flexBasis: 200,
+    flexGrow: 1,
+  },
+
   attribution: {
     color: colors.textFaint,
     fontSize: fontSizes.caption,

@@ -17,7 +17,6 @@ import {
 } from '@/services/masjid';
 import { SHARE_FAILED, shareTimes, withdrawIfShared } from '@/services/masjid/times-sharing';
 
-export const SAVE_FAILED = 'Could not save your change. Please try again.';
 export const NOT_SHARED_TITLE = 'Not shared';
 
 /**
@@ -31,12 +30,11 @@ export function useSavedMasjids() {
     subscribeSavedMasjids,
   );
 
-  // A failed write leaves the screen showing what is really stored.
+  // A failed write (the store has told the user) leaves the screen showing what is stored.
   const run = useCallback(
     (change: () => Promise<SavedMasjids>) => {
       change().catch(async (error: unknown) => {
         console.error('Could not save the change to the saved masajid:', error);
-        showAlert({ title: 'Error', message: SAVE_FAILED });
         setSaved(await loadSavedMasjids());
       });
     },

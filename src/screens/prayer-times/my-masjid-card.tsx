@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { useCalculationChoices } from '@/components/use-calculation-choices';
 import { useLiveClock } from '@/components/use-live-clock';
 import { useStoredRecord } from '@/components/use-stored-record';
 import {
@@ -54,7 +55,7 @@ export function MyMasjidCard() {
 // Its own component, so the clock ticks only while there is a masjid to show.
 function MyMasjidNext({ mine, shared }: { mine: SavedMasjid; shared?: SharedMasjidTimes }) {
   const now = useLiveClock();
-  const { times, source } = jamaatTimesOf(mine, shared);
+  const { times, source } = jamaatTimesOf(mine, useCalculationChoices(), shared);
   const next = nextJamaat(times, now);
   const when = `${next.tomorrow ? 'tomorrow ' : ''}${format(next.at, 'h:mm a')}`;
   return (

@@ -15,6 +15,7 @@ import { SwitchCard } from './setting-card';
 import { useAlertStatus } from './use-alert-status';
 
 export const BLOCKED_TEXT = 'Notifications are blocked. Allow them in the system settings.';
+export const UNDECIDED_TEXT = 'Notifications are off. Allow them to get prayer alerts.';
 export const EXACT_ALARMS_TEXT =
   'Alerts may come a few minutes late. Allow exact alarms for on-time alerts.';
 export const WEB_TEXT = 'On the web, alerts come only while this page is open.';
@@ -29,9 +30,10 @@ interface Props {
 /** The Notifications switch, what stands in the way of on-time alerts, and the alert choices. */
 export function NotificationsCard({ settings, loaded, updateSetting }: Props) {
   const status = useAlertStatus();
-  // Shown on while the permission question is open; saved only once it is granted.
+  // Shown on while the permission question is open; saved only once it is granted. Without the
+  // permission no alert comes, whatever the stored switch says: it shows off.
   const [asking, setAsking] = useState(false);
-  const on = asking || settings.notificationsEnabled;
+  const on = asking || (settings.notificationsEnabled && status.kind !== 'blocked');
 
   const onValueChange = async (value: boolean) => {
     if (!value) {
@@ -76,14 +78,20 @@ interface NoticesProps {
 
 function AlertNotices({ status, on, onAllow }: NoticesProps) {
   const notices: ReactNode[] = [];
-  if (status.kind === 'blocked') {
+  if (status.kind === 'blocked' && status.permission === 'undetermined') {
     // Never asked yet (a switch on from the first start): the question itself is the way in.
-    const action =
-      status.permission === 'undetermined'
-        ? { label: 'Allow notifications', onPress: onAllow }
-        : notificationCapabilities.canOpenSettings
-          ? { label: 'Open notification settings', onPress: () => void openNotificationSettings() }
-          : undefined;
+    notices.push(
+      <Notice
+        key="undecided"
+        text={UNDECIDED_TEXT}
+        action={{ label: 'Allow notifications', onPress: onAllow }}
+        testID="undecided"
+      />,
+    );
+  } else if (status.kind === 'blocked') {
+    const action = notificationCapabilities.canOpenSettings
+      ? { label: 'Open notification settings', onPress: () => void openNotificationSettings() }
+      : undefined;
     notices.push(<Notice key="blocked" text={BLOCKED_TEXT} action={action} testID="blocked" />);
   }
   if (on && status.kind === 'scheduled' && status.exactAlarms !== 'allowed') {

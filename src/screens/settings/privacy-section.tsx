@@ -18,7 +18,7 @@ export const DATA_SENT: readonly { to: string; what: string }[] = [
   },
   {
     to: 'OpenStreetMap Nominatim',
-    what: 'When a masjid search names a place the app does not know ("near Charminar"): that place name, to find it on the map. Never your position.',
+    what: 'When a masjid search names a place the app does not know ("near Charminar"): that place name, to find it on the map. When you search for a city to set your place (in Settings or on Prayer Times): what you type, to find places the bundled city list lacks; not while the switch above is on. Never your position.',
   },
   {
     to: 'The Internet Archive (archive.org)',

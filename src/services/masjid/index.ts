@@ -4,7 +4,13 @@ export { isSampleListing } from './fallbacks';
 export { geocodeLocation } from './geocoder';
 export { resolveSearchCenterAndQuery } from './place-resolution';
 export { getNearbyMasjids, type MasjidSearch, searchMasjids } from './search';
-export { generateMasjidIqamahTimes } from './timetable';
+export {
+  generateMasjidIqamahTimes,
+  type MasjidDay,
+  masjidDay,
+  masjidDayOf,
+  withBoards,
+} from './timetable';
 export type {
   BoardPrayer,
   Masjid,
@@ -22,6 +28,9 @@ export {
   type JamaatTimes,
   nextJamaat,
   parseJamaatTime,
+  type AthanMinutes,
+  unusualJamaatTimes,
+  unusualTimeQuestion,
   withJamaatTimes,
 } from './jamaat-times';
 export { type KeptList, keepMasjidList, loadKeptList, measuredFrom } from './kept-list';
