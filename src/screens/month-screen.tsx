@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StackHeader } from '@/components/stack-header';
+import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { nowMs } from '@/platform/clock';

@@ -1,8 +1,11 @@
-import { format } from 'date-fns/format';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useText } from '@/i18n/use-text';
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { formatClock, formatDate } from '@/i18n/format';
 import { formatHijriDate } from '@/services/prayer/hijri';
 import { getNextPrayer } from '@/services/prayer/provider';
 
@@ -14,11 +17,12 @@ import { ScheduleList } from './prayer-times/schedule-list';
 import { SourceCard } from './prayer-times/source-card';
 import { ToolsCards } from './prayer-times/tools-cards';
 import { useClock } from './prayer-times/use-clock';
-import { usePrayerTimes } from './prayer-times/use-prayer-times';
+import { messageText, usePrayerTimes } from './prayer-times/use-prayer-times';
 
 const CLOCK_INTERVAL_MS = 60000;
 
 export function PrayerTimesScreen() {
+  const t = useText();
   const now = useClock(CLOCK_INTERVAL_MS);
   const load = usePrayerTimes();
   const { timings, loading, message } = load;
@@ -27,7 +31,7 @@ export function PrayerTimesScreen() {
     return (
       <SafeAreaView style={[styles.container, styles.centered]} edges={['top']}>
         <ActivityIndicator size="large" color={colors.gold} testID="prayer.loading" />
-        <Text style={styles.loadingText}>Loading prayer times...</Text>
+        <Text style={styles.loadingText}>{t('prayer.loading')}</Text>
       </SafeAreaView>
     );
   }
@@ -36,7 +40,7 @@ export function PrayerTimesScreen() {
       <SafeAreaView style={[styles.container, styles.centered]} edges={['top']}>
         {message ? (
           <Text style={styles.error} role="alert" testID="prayer.error">
-            {message}
+            {messageText(message)}
           </Text>
         ) : null}
       </SafeAreaView>
@@ -50,17 +54,17 @@ export function PrayerTimesScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="prayer.page">
         <View style={styles.header}>
           <Text style={styles.title} role="heading">
-            Prayer Times
+            {t('prayer.title')}
           </Text>
           <Text style={styles.date} testID="prayer.date">
-            {format(now, 'EEEE, MMMM d, yyyy')}
+            {formatDate(now, 'full')}
           </Text>
           <Text style={styles.hijri} testID="prayer.hijri">
             {formatHijriDate(now, load.hijriOffsetDays)}
           </Text>
           {message ? (
             <PlaceNotice
-              message={message}
+              message={messageText(message)}
               offerPlace={load.place?.kind === 'default'}
               onPlaceChosen={load.reload}
             />
@@ -68,9 +72,9 @@ export function PrayerTimesScreen() {
         </View>
 
         <View style={styles.card} testID="prayer.clock">
-          <Text style={styles.cardLabel}>Current Time</Text>
+          <Text style={styles.cardLabel}>{t('prayer.currentTime')}</Text>
           <Text style={styles.clock} testID="prayer.clock.time">
-            {format(now, 'h:mm a')}
+            {formatClock(now)}
           </Text>
         </View>
 
@@ -81,7 +85,7 @@ export function PrayerTimesScreen() {
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle} role="heading">
-            Today&apos;s Schedule
+            {t('prayer.todaysSchedule')}
           </Text>
           <ScheduleList entries={scheduleEntries(timings)} nextKey={next.name} />
         </View>

@@ -1,7 +1,8 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StackHeader } from '@/components/stack-header';
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import { dialRotation } from '@/services/qibla/compass';
 import { formatBearing, formatDistanceKm, qiblaFrom, wholeDegrees } from '@/services/qibla/qibla';

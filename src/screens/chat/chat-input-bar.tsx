@@ -1,13 +1,7 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputContentSizeChangeEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputContentSizeChangeEvent } from 'react-native';
 
+import { Text, TextInput } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 
 export const MAX_QUESTION_LENGTH = 500;

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, radii, spacing } from '@/components/theme';
 import type { ChatMessage } from '@/services/chat/chat-session';
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alerts';
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { DURATION_CHOICES } from './countdown';
 import { SectionTitle } from './section-title';

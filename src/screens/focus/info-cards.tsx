@@ -1,7 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { rowCardStyles } from './row-card-styles';
 import { SectionTitle } from './section-title';
+
 
 const CARDS = [
   {

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { nowMs } from '@/platform/clock';
 import { openURL } from '@/platform/links';

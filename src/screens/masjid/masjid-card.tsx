@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import {
   formatDistance,

@@ -1,7 +1,8 @@
 import { format } from 'date-fns/format';
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fonts, fontSizes, spacing } from '@/components/theme';
 import type { Masjid } from '@/services/masjid';
 import { type BoardCell, boardRows, type CellTone, DIVIDER_AFTER_ROW } from './board-rows';

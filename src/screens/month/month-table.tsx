@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, radii, spacing } from '@/components/theme';
 import type { MonthDay } from '@/services/prayer/month-table';
 import { DAY_TIME_KEYS } from '@/services/prayer/settings';

@@ -1,10 +1,14 @@
-import { format } from 'date-fns/format';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useText } from '@/i18n/use-text';
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { formatClock } from '@/i18n/format';
+import { prayerName } from '@/i18n/prayer-names';
 import {
-  JAMAAT_LABELS,
+
   jamaatTimesOf,
   loadSavedMasjids,
   nextJamaat,
@@ -51,31 +55,35 @@ export function MyMasjidCard() {
 
 // Its own component, so the clock ticks only while there is a masjid to show.
 function MyMasjidNext({ mine }: { mine: SavedMasjid }) {
+  const t = useText();
   const now = useClock(TICK_MS);
   const { times, userSet } = jamaatTimesOf(mine);
   const next = nextJamaat(times, now);
-  const when = `${next.tomorrow ? 'tomorrow ' : ''}${format(next.at, 'h:mm a')}`;
+  const params = { prayer: prayerName(next.key), time: formatClock(next.at) };
+  const when = next.tomorrow
+    ? t('prayer.nextJamaatTomorrow', params)
+    : t('prayer.nextJamaatTime', params);
   return (
     <View
       style={styles.card}
       testID="prayer.myMasjid"
       accessible
-      accessibilityLabel={`My masjid: ${mine.name}. Next jama'at: ${JAMAAT_LABELS[next.key]} ${when}`}
+      accessibilityLabel={t('prayer.myMasjidLabel', { name: mine.name, next: when })}
     >
       <Text style={styles.title} role="heading">
-        My masjid
+        {t('prayer.myMasjid')}
       </Text>
       <Text style={styles.name} testID="prayer.myMasjid.name">
         {mine.name}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.label}>Next jama&apos;at</Text>
+        <Text style={styles.label}>{t('prayer.nextJamaat')}</Text>
         <Text style={styles.next} testID="prayer.myMasjid.next">
-          {JAMAAT_LABELS[next.key]} {when}
+          {when}
         </Text>
       </View>
       <Text style={styles.source} testID="prayer.myMasjid.source">
-        {userSet ? 'Times set by you' : 'Estimated times — confirm with the masjid'}
+        {userSet ? t('prayer.timesSetByYou') : t('masjid.estimated')}
       </Text>
     </View>
   );

@@ -1,20 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
-import { formatTime, type PrayerEntry } from '@/services/prayer/provider';
+import { formatTime } from '@/i18n/format';
+import { prayerName } from '@/i18n/prayer-names';
+import type { PrayerEntry } from '@/services/prayer/provider';
 
 export function NextPrayerCard({ next }: { next: PrayerEntry }) {
+  const t = useText();
   return (
     <View
       style={styles.card}
       testID="prayer.next"
       accessible
-      accessibilityLabel={`Next Prayer: ${next.name} at ${formatTime(next.time)}`}
+      accessibilityLabel={t('prayer.nextPrayerLabel', {
+        name: prayerName(next.name),
+        time: formatTime(next.time),
+      })}
     >
-      <Text style={styles.label}>Next Prayer</Text>
+      <Text style={styles.label}>{t('prayer.nextPrayer')}</Text>
       <View style={styles.row}>
         <Text style={styles.name} testID="prayer.next.name">
-          {next.name}
+          {prayerName(next.name)}
         </Text>
         <Text style={styles.time} testID="prayer.next.time">
           {formatTime(next.time)}

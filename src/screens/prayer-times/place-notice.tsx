@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
+import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
@@ -17,6 +19,7 @@ interface Props {
 
 /** The notice under the date; with the default place, a way to choose one's own. */
 export function PlaceNotice({ message, offerPlace, onPlaceChosen }: Props) {
+  const t = useText();
   const [searching, setSearching] = useState(false);
   const choose = async (place: PlaceMatch) => {
     setSearching(false);
@@ -32,7 +35,7 @@ export function PlaceNotice({ message, offerPlace, onPlaceChosen }: Props) {
       {offerPlace ? (
         <>
           <TextButton
-            text="Set a place"
+            text={t('prayer.setPlace')}
             onPress={() => setSearching(true)}
             style={styles.button}
             textStyle={styles.buttonText}

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
-import { formatTime } from '@/services/prayer/provider';
+import { formatTime } from '@/i18n/format';
 
 import type { ScheduleEntry } from './schedule';
 
@@ -12,6 +14,7 @@ interface Props {
 }
 
 export function ScheduleList({ entries, nextKey }: Props) {
+  const t = useText();
   return (
     <View style={styles.list} testID="prayer.schedule">
       {entries.map(({ key, name, time }) => {
@@ -22,7 +25,7 @@ export function ScheduleList({ entries, nextKey }: Props) {
             style={[styles.row, next && styles.rowNext]}
             testID={`prayer.schedule.row.${key}`}
             accessible
-            accessibilityLabel={`${name}, ${formatTime(time)}`}
+            accessibilityLabel={t('prayer.rowLabel', { name, time: formatTime(time) })}
             accessibilityState={{ selected: next }}
           >
             <Text style={[styles.name, next && styles.gold]}>{name}</Text>

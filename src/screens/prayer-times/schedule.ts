@@ -1,11 +1,7 @@
+import { prayerName } from '@/i18n/prayer-names';
 import type { PrayerTimings } from '@/services/prayer/types';
 
-/** Keys the service sends under a name of their own; every other key is shown as it is. */
-const DISPLAY_NAMES: ReadonlyMap<string, string> = new Map([
-  ['Firstthird', 'First Third'],
-  ['Lastthird', 'Last Third'],
-  ['Midnight', 'Midnight'],
-]);
+
 
 export interface ScheduleEntry {
   key: string;
@@ -14,9 +10,8 @@ export interface ScheduleEntry {
   time: string;
 }
 
-export function displayName(key: string): string {
-  return DISPLAY_NAMES.get(key) ?? key;
-}
+/** The key's name in the language shown; a key the app does not know is shown as it is. */
+export const displayName = prayerName;
 
 /** The rows of today's schedule, in the order of the timings; Sunrise is not a prayer. */
 export function scheduleEntries(timings: PrayerTimings): ScheduleEntry[] {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRefocus } from '@/components/use-refocus';
+import { translate } from '@/i18n/active-language';
 import { nowMs } from '@/platform/clock';
 import { type PlaceInUse, resolvePlace } from '@/services/prayer/place';
 import { choicesFromSettings, nextDayFajr } from '@/services/prayer/precise-times';
@@ -8,14 +9,23 @@ import { getPrayerTimes } from '@/services/prayer/provider';
 import { loadSettings } from '@/services/prayer/settings';
 import type { PrayerTimings } from '@/services/prayer/types';
 
-export const LOAD_FAILED_MESSAGE = 'Failed to load prayer times. Please try again.';
+/** The screen's notice or failure, written in the language shown when it is drawn. */
+export type PrayerTimesMessage =
+  | { key: 'prayer.loadFailed'; params?: undefined }
+  | { key: 'prayer.defaultPlaceNotice'; params: { city: string } };
 
-export const defaultPlaceNotice = (city: string) =>
-  `Using default location (${city}). Enable location for accurate times.`;
+const LOAD_FAILED: PrayerTimesMessage = { key: 'prayer.loadFailed' };
+
+export const messageText = (message: PrayerTimesMessage) =>
+  message.key === 'prayer.loadFailed'
+    ? translate(message.key)
+    : translate(message.key, message.params);
+
+
 
 export interface PrayerTimesLoad {
   timings?: PrayerTimings;
-  message?: string;
+  message?: PrayerTimesMessage;
   /** "api": AlAdhan's answer; "local": calculated on the phone. */
   source?: 'api' | 'local';
   /** Where the times are for. */
@@ -63,11 +73,14 @@ export async function loadPrayerTimes(): Promise<PrayerTimesLoad> {
       place,
       tomorrowFajr,
       hijriOffsetDays: settings.hijriOffsetDays,
-      message: place.kind === 'default' ? defaultPlaceNotice(place.name ?? '') : undefined,
+      message:
+        place.kind === 'default'
+          ? { key: 'prayer.defaultPlaceNotice', params: { city: place.name ?? '' } }
+          : undefined,
     };
   } catch (error) {
     console.error('Error loading prayer times:', error);
-    return { message: LOAD_FAILED_MESSAGE };
+    return { message: LOAD_FAILED };
   }
 }
 

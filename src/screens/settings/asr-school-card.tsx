@@ -1,12 +1,9 @@
+import { useText } from '@/i18n/use-text';
 import type { AsrSchool } from '@/services/prayer/settings';
 
 import { ChoiceOptions } from './choice-options';
 import { SettingCard } from './setting-card';
 
-const SCHOOLS: readonly { id: AsrSchool; label: string }[] = [
-  { id: 'standard', label: "Standard (Shafi'i, Maliki, Hanbali)" },
-  { id: 'hanafi', label: 'Hanafi' },
-];
 
 interface Props {
   value: AsrSchool;
@@ -15,15 +12,20 @@ interface Props {
 }
 
 export function AsrSchoolCard({ value, disabled, onChange }: Props) {
+  const t = useText();
+  const schools: readonly { id: AsrSchool; label: string }[] = [
+    { id: 'standard', label: t('settings.asrStandard') },
+    { id: 'hanafi', label: t('settings.asrHanafi') },
+  ];
   return (
     <SettingCard
-      label="Asr time"
-      description="Hanafi Asr begins when a shadow is twice its object's length"
+      label={t('settings.asr')}
+      description={t('settings.asrText')}
       testID="settings.asrSchool"
     >
       <ChoiceOptions
-        name="Asr time"
-        choices={SCHOOLS}
+        name={t('settings.asr')}
+        choices={schools}
         selectedId={value}
         disabled={disabled}
         onSelect={(id) => onChange(id === 'hanafi' ? 'hanafi' : 'standard')}

@@ -1,10 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
+import type { Script } from '@/i18n/languages';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 
 export interface Choice {
   id: string;
   label: string;
+  /** The label's script when it is not the language's (a language's own name). */
+  script?: Script;
 }
 
 interface Props {
@@ -23,7 +27,7 @@ interface Props {
 export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, testID }: Props) {
   return (
     <View style={styles.list} role="radiogroup" accessibilityLabel={name}>
-      {choices.map(({ id, label }) => {
+      {choices.map(({ id, label, script }) => {
         const selected = id === selectedId;
         return (
           <Pressable
@@ -44,7 +48,9 @@ export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, t
             <View style={[styles.radio, selected && styles.radioSelected]}>
               {selected ? <View style={styles.dot} /> : null}
             </View>
-            <Text style={[styles.name, selected && styles.nameSelected]}>{label}</Text>
+            <Text style={[styles.name, selected && styles.nameSelected]} script={script}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}

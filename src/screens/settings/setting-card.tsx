@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 
 export function SectionTitle({ children }: { children: string }) {
@@ -107,6 +109,7 @@ export function PressableCard({
   onPress = doNothing,
   testID,
 }: CardProps & { onPress?: () => void }) {
+  const t = useText();
   return (
     <Pressable
       onPress={onPress}
@@ -119,7 +122,7 @@ export function PressableCard({
       <CardText
         label={label}
         description={description}
-        accessory={<Text style={styles.chevron}>›</Text>}
+        accessory={<Text style={styles.chevron}>{t('shell.chevron')}</Text>}
       />
     </Pressable>
   );

@@ -1,3 +1,9 @@
+import {
+  isLanguageSetting,
+  isTimeFormatSetting,
+  type LanguageSetting,
+  type TimeFormatSetting,
+} from '@/i18n/languages';
 import { isRecord, readJSON, updateJSON, writeJSON } from '@/platform/storage';
 
 /** Which shadow length starts Asr: "standard" (Shafi'i, Maliki, Hanbali) or "hanafi". */
@@ -43,6 +49,10 @@ export interface AppSettings {
   alertLeadMinutes: AlertLeadMinutes;
   /** Never ask the prayer-times service; compute on the phone. */
   localOnly: boolean;
+  /** "auto" (the phone's or browser's language) or a language code. */
+  language: LanguageSetting;
+  /** "auto" (from the language and region), "12h" or "24h". */
+  timeFormat: TimeFormatSetting;
 }
 
 /** A prayer-time calculation method the user can choose; `value` is AlAdhan's method number. */
@@ -95,6 +105,8 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
   alertPrayers: ALL_PRAYERS,
   alertLeadMinutes: 0,
   localOnly: false,
+  language: 'auto',
+  timeFormat: 'auto',
 };
 
 const defaults = (): AppSettings => ({
@@ -161,6 +173,8 @@ function withLaterFields(stored: Record<string, unknown>): AppSettings {
     alertPrayers: readAlertPrayers(stored.alertPrayers),
     alertLeadMinutes: ALERT_LEAD_MINUTES.find((minutes) => minutes === lead) ?? 0,
     localOnly: stored.localOnly === true,
+    language: isLanguageSetting(stored.language) ? stored.language : 'auto',
+    timeFormat: isTimeFormatSetting(stored.timeFormat) ? stored.timeFormat : 'auto',
   };
 }
 

@@ -1,0 +1,99 @@
+import { StyleSheet } from 'react-native';
+
+import { Text } from '@/components/text';
+import { colors, fontSizes } from '@/components/theme';
+import { languageFor } from '@/i18n/language-setup';
+import {
+  isLanguageSetting,
+  isRightToLeft,
+  isTimeFormatSetting,
+  LANGUAGES,
+  scriptOf,
+  type LanguageSetting,
+  type TimeFormatSetting,
+} from '@/i18n/languages';
+import { useText } from '@/i18n/use-text';
+import { DIRECTION_CHANGES_ON_RESTART, directionNeedsRestart } from '@/platform/layout-direction';
+
+import { ChoiceOptions } from './choice-options';
+import { SettingCard } from './setting-card';
+
+interface Props {
+  language: LanguageSetting;
+  timeFormat: TimeFormatSetting;
+  disabled: boolean;
+  onLanguageChange: (language: LanguageSetting) => void;
+  onTimeFormatChange: (timeFormat: TimeFormatSetting) => void;
+}
+
+// Each language in its own name and script, so a reader finds theirs whatever is shown now.
+const LANGUAGE_CHOICES = LANGUAGES.map(({ code, name }) => ({
+  id: code,
+  label: name,
+  script: scriptOf(code),
+}));
+
+/** The Language and Time format cards; both apply at once (the direction on the phone later). */
+export function LanguageCards({
+  language,
+  timeFormat,
+  disabled,
+  onLanguageChange,
+  onTimeFormatChange,
+}: Props) {
+  const t = useText();
+  const restart = directionNeedsRestart(isRightToLeft(languageFor(language)));
+  return (
+    <>
+      <SettingCard
+        label={t('settings.language')}
+        description={t('settings.languageText')}
+        testID="settings.language"
+      >
+        <ChoiceOptions
+          name={t('settings.language')}
+          choices={[{ id: 'auto', label: t('settings.languageAuto') }, ...LANGUAGE_CHOICES]}
+          selectedId={language}
+          disabled={disabled}
+          onSelect={(id) => {
+            if (isLanguageSetting(id)) onLanguageChange(id);
+          }}
+          testID="settings.language"
+        />
+        {DIRECTION_CHANGES_ON_RESTART ? (
+          <Text
+            style={[styles.note, restart && styles.restart]}
+            testID="settings.language.restart"
+          >
+            {t('settings.languageRestart')}
+          </Text>
+        ) : null}
+      </SettingCard>
+      <SettingCard
+        label={t('settings.timeFormat')}
+        description={t('settings.timeFormatText')}
+        testID="settings.timeFormat"
+      >
+        <ChoiceOptions
+          name={t('settings.timeFormat')}
+          choices={[
+            { id: 'auto', label: t('settings.timeAuto') },
+            { id: '12h', label: t('settings.time12') },
+            { id: '24h', label: t('settings.time24') },
+          ]}
+          selectedId={timeFormat}
+          disabled={disabled}
+          onSelect={(id) => {
+            if (isTimeFormatSetting(id)) onTimeFormatChange(id);
+          }}
+          testID="settings.timeFormat"
+        />
+      </SettingCard>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { color: colors.textFaint, fontSize: fontSizes.caption },
+  restart: { color: colors.gold },
+});
