@@ -56,18 +56,43 @@ export function formatClock(instant: Date): string {
 
 const HH_MM = /^(\d{1,2}):(\d{2})/;
 
+function dayTime(time: string): Date | undefined {
+  const match = HH_MM.exec(time);
+  if (!match) return undefined;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return undefined;
+  return new Date(Date.UTC(2000, 0, 1, hours, minutes));
+}
+
+const dayTimeFormat = () => dateTimeFormat({ ...clockOptions(), timeZone: 'UTC' });
+
 /**
  * A 24-hour "HH:MM" time of day as the clock is set: "13:07" → "1:07 PM" or "13:07". Text that
  * does not start with an hour and a minute comes back unchanged.
  */
 export function formatTime(time: string): string {
-  const match = HH_MM.exec(time);
-  if (!match) return time;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hours > 23 || minutes > 59) return time;
-  const format = dateTimeFormat({ ...clockOptions(), timeZone: 'UTC' });
-  return plainSpaces(format.format(new Date(Date.UTC(2000, 0, 1, hours, minutes))));
+  const instant = dayTime(time);
+  return instant ? plainSpaces(dayTimeFormat().format(instant)) : time;
+}
+
+/**
+ * The same time split into the clock digits and the AM/PM mark (absent on a 24-hour clock), for
+ * the board, which draws the mark smaller.
+ */
+export function formatTimeParts(time: string): { clock: string; period?: string } {
+  const instant = dayTime(time);
+  if (!instant) return { clock: time };
+  const format = dayTimeFormat();
+  if (typeof format.formatToParts !== 'function') return { clock: format.format(instant) };
+  const parts = format.formatToParts(instant);
+  const period = parts.find((part) => part.type === 'dayPeriod')?.value;
+  const clock = parts
+    .filter((part) => part.type !== 'dayPeriod')
+    .map((part) => part.value)
+    .join('')
+    .trim();
+  return period ? { clock, period } : { clock };
 }
 
 /** A masjid's distance: "547m" below a kilometre, else "1.8km", in the language's digits. */

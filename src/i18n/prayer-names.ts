@@ -36,3 +36,14 @@ export function methodName(method: { id: string; name: string }): string {
   const name = Object.hasOwn(METHODS, method.id) ? METHODS[method.id] : undefined;
   return name ? translate(name) : method.name;
 }
+
+const SCHOOLS: Readonly<Record<string, PlainKey>> = {
+  'Ahle Hadees': 'masjid.schoolAhleHadees',
+  'Ahle Sunnah (Hanafi)': 'masjid.schoolHanafi',
+};
+
+/** A masjid's school in the active language. */
+export function schoolName(school: string): string {
+  const name = Object.hasOwn(SCHOOLS, school) ? SCHOOLS[school] : undefined;
+  return name ? translate(name) : school;
+}

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useText } from '@/i18n/use-text';
 import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
@@ -25,6 +26,7 @@ import { useSavedMasjids } from './masjid/use-saved-masjids';
 const keyOf = (masjid: Masjid) => masjid.id;
 
 export function MasjidScreen() {
+  const t = useText();
   const {
     masjids,
     loading,
@@ -127,15 +129,15 @@ export function MasjidScreen() {
     body = (
       <View style={styles.centred} testID="masjid.loading">
         <ActivityIndicator size="large" color={colors.gold} />
-        <Text style={styles.note}>Finding nearby masjids...</Text>
+        <Text style={styles.note}>{t('masjid.finding')}</Text>
       </View>
     );
   } else if (errorText) {
     body = (
       <View style={styles.centred} testID="masjid.error">
-        <Text style={styles.errorText}>{errorText}</Text>
+        <Text style={styles.errorText}>{t(errorText)}</Text>
         <TextButton
-          text="Retry"
+          text={t('masjid.retry')}
           onPress={() => loadMasjids(searchText)}
           style={styles.retryButton}
           textStyle={styles.retryText}
@@ -170,12 +172,12 @@ export function MasjidScreen() {
         ListEmptyComponent={
           masjids.length === 0 ? (
             <View style={styles.empty} testID="masjid.empty">
-              <Text style={styles.emptyTitle}>No masjids found nearby</Text>
-              <Text style={styles.note}>Try expanding your search radius</Text>
+              <Text style={styles.emptyTitle}>{t('masjid.noneNearby')}</Text>
+              <Text style={styles.note}>{t('masjid.expandRadius')}</Text>
             </View>
           ) : (
             <View style={styles.empty} testID="masjid.noMatch">
-              <Text style={styles.emptyTitle}>No matching masjids found</Text>
+              <Text style={styles.emptyTitle}>{t('masjid.noMatch')}</Text>
               <Text style={styles.note}> </Text>
             </View>
           )
@@ -189,9 +191,9 @@ export function MasjidScreen() {
     <SafeAreaView style={styles.container} edges={['top']}>
       <View style={styles.header}>
         <Text style={styles.title} role="heading">
-          Nearby Masjid
+          {t('masjid.title')}
         </Text>
-        <Text style={styles.subtitle}>Find and connect to local masajid</Text>
+        <Text style={styles.subtitle}>{t('masjid.subtitle')}</Text>
       </View>
 
       <View style={styles.searchBar}>
@@ -199,12 +201,12 @@ export function MasjidScreen() {
           value={searchText}
           onChangeText={changeSearchText}
           onSubmitEditing={handleGlobalSearch}
-          placeholder="Search masajids here"
+          placeholder={t('masjid.searchPlaceholder')}
           placeholderTextColor={colors.textFaint}
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
-          accessibilityLabel="Search masajids"
+          accessibilityLabel={t('masjid.searchLabel')}
           style={styles.input}
           testID="masjid.search.input"
         />
@@ -212,7 +214,7 @@ export function MasjidScreen() {
           <Pressable
             onPress={clearSearch}
             role="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('masjid.clearSearch')}
             hitSlop={8}
             style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
             testID="masjid.search.clear"
@@ -221,7 +223,7 @@ export function MasjidScreen() {
           </Pressable>
         ) : null}
         <TextButton
-          text="Search"
+          text={t('masjid.search')}
           onPress={handleGlobalSearch}
           style={styles.searchButton}
           textStyle={styles.searchText}

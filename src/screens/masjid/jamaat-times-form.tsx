@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import {
   formatJamaatTime,
   JAMAAT_KEYS,
-  JAMAAT_LABELS,
   type JamaatKey,
   type JamaatTimes,
   parseJamaatTime,
+  type TimeError,
 } from '@/services/masjid';
 
 export interface JamaatTimesFormProps {
@@ -22,7 +24,7 @@ export interface JamaatTimesFormProps {
 }
 
 type Texts = Record<JamaatKey, string>;
-type Errors = Partial<Record<JamaatKey, string>>;
+type Errors = Partial<Record<JamaatKey, TimeError>>;
 
 const textsOf = (times: JamaatTimes): Texts =>
   Object.fromEntries(JAMAAT_KEYS.map((key) => [key, formatJamaatTime(times[key])])) as Texts;
@@ -41,6 +43,7 @@ export function readForm(texts: Texts): { times: JamaatTimes } | { errors: Error
 
 /** The jama'at times of one saved masjid, typed in as text and checked per field. */
 export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: JamaatTimesFormProps) {
+  const t = useText();
   const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
   const [errors, setErrors] = useState<Errors>({});
 
@@ -68,21 +71,21 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
             keyboardShouldPersistTaps="handled"
           >
             <Text style={styles.title} role="heading">
-              Jama&apos;at times
+              {t('timesForm.title')}
             </Text>
             <Text style={styles.subtitle}>{masjidName}</Text>
             {JAMAAT_KEYS.map((key) => {
               const error = errors[key];
               return (
                 <View key={key} style={styles.field}>
-                  <Text style={styles.label}>{JAMAAT_LABELS[key]}</Text>
+                  <Text style={styles.label}>{prayerName(key)}</Text>
                   <TextInput
                     value={texts[key]}
                     onChangeText={(text) => change(key, text)}
                     onSubmitEditing={save}
-                    accessibilityLabel={JAMAAT_LABELS[key]}
+                    accessibilityLabel={prayerName(key)}
                     aria-invalid={error !== undefined}
-                    placeholder="5:30 AM"
+                    placeholder={t('timesForm.placeholder')}
                     placeholderTextColor={colors.textFaint}
                     autoCapitalize="characters"
                     autoCorrect={false}
@@ -96,7 +99,7 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
                       role="alert"
                       testID={`masjid.timesForm.${key}.error`}
                     >
-                      {error}
+                      {t(error)}
                     </Text>
                   ) : null}
                 </View>
@@ -104,7 +107,7 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
             })}
             <View style={styles.buttons}>
               <TextButton
-                text="Cancel"
+                text={t('shell.cancel')}
                 onPress={onCancel}
                 style={styles.cancel}
                 textStyle={styles.cancelText}
@@ -112,7 +115,7 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
                 testID="masjid.timesForm.cancel"
               />
               <TextButton
-                text="Save times"
+                text={t('timesForm.save')}
                 onPress={save}
                 style={styles.save}
                 textStyle={styles.saveText}

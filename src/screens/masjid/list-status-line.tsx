@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { nowMs } from '@/platform/clock';
@@ -26,6 +27,7 @@ export function ListStatusLine({
   status: ListStatus;
   attribution: boolean;
 }) {
+  const t = useText();
   let note: string | undefined;
   if (status.kind === 'kept') note = updatedAgo(status.updatedAt, nowMs());
   if (status.kind === 'offline') note = offlineNote(status.updatedAt);
@@ -47,11 +49,11 @@ export function ListStatusLine({
         <Pressable
           onPress={openCopyright}
           role="link"
-          accessibilityLabel="© OpenStreetMap contributors"
+          accessibilityLabel={t('masjid.osm')}
           hitSlop={6}
           testID="masjid.attribution"
         >
-          <Text style={styles.attribution}>© OpenStreetMap contributors</Text>
+          <Text style={styles.attribution}>{t('masjid.osm')}</Text>
         </Pressable>
       ) : null}
     </View>

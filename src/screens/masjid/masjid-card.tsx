@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
+import { schoolName } from '@/i18n/prayer-names';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import {
   formatDistance,
@@ -46,6 +48,7 @@ export const MasjidCard = memo(function MasjidCard({
   onUseEstimates,
   onMakeMine,
 }: MasjidCardProps) {
+  const t = useText();
   const school = masjid.school;
   const canSave = onToggleSaved !== undefined && !isSampleListing(masjid);
   return (
@@ -57,7 +60,7 @@ export const MasjidCard = memo(function MasjidCard({
           </Text>
           {isSampleListing(masjid) ? (
             <Text style={styles.sample} testID="masjid.card.sample">
-              Sample listing — not a verified masjid
+              {t('masjid.sample')}
             </Text>
           ) : null}
           <Text style={styles.address} numberOfLines={2} testID="masjid.card.address">
@@ -73,7 +76,7 @@ export const MasjidCard = memo(function MasjidCard({
               ]}
               testID="masjid.card.school"
             >
-              {school}
+              {schoolName(school)}
             </Text>
           ) : null}
         </View>
@@ -97,8 +100,8 @@ export const MasjidCard = memo(function MasjidCard({
         role="button"
         accessibilityLabel={
           isOpen
-            ? `Close the timing board of ${masjid.name}`
-            : `Timings and location of ${masjid.name}`
+            ? t('masjid.closeBoardLabel', { name: masjid.name })
+            : t('masjid.openBoardLabel', { name: masjid.name })
         }
         accessibilityState={{ expanded: isOpen }}
         style={({ pressed }) => [
@@ -109,7 +112,7 @@ export const MasjidCard = memo(function MasjidCard({
         testID="masjid.card.toggle"
       >
         <Text style={[styles.toggleText, isOpen && styles.toggleTextOpen]}>
-          {isOpen ? '▲ Tap to close timing board' : '▼ Tap for timings and location'}
+          {isOpen ? t('masjid.closeBoard') : t('masjid.openBoard')}
         </Text>
       </Pressable>
 
@@ -129,29 +132,26 @@ export const MasjidCard = memo(function MasjidCard({
           <Pressable
             onPress={() => onUpdateForm(masjid, saved?.times)}
             role="button"
-            accessibilityLabel={`Submit the correct timings of ${masjid.name}`}
+            accessibilityLabel={t('masjid.updateLabel', { name: masjid.name })}
             style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}
             testID="masjid.card.updateForm"
           >
             <View style={styles.promptHeader}>
-              <Text style={styles.promptTitle}>Timings incorrect or unverified?</Text>
+              <Text style={styles.promptTitle}>{t('masjid.updateTitle')}</Text>
               <View style={styles.sadaqahBadge}>
-                <Text style={styles.sadaqahText}>Earn Sadaqah Jariyah ✨</Text>
+                <Text style={styles.sadaqahText}>{t('masjid.sadaqah')}</Text>
               </View>
             </View>
-            <Text style={styles.promptBody}>
-              Help your local community pray on time! Tap here to submit the correct timing sheet
-              for this masjid and earn continuous reward.
-            </Text>
+            <Text style={styles.promptBody}>{t('masjid.updateBody')}</Text>
           </Pressable>
           <Pressable
             onPress={() => onRoute(masjid)}
             role="button"
-            accessibilityLabel="Route to Google Maps from your current location"
+            accessibilityLabel={t('masjid.route')}
             style={({ pressed }) => [styles.routeButton, pressed && styles.pressed]}
             testID="masjid.card.route"
           >
-            <Text style={styles.routeText}>Route to Google Maps from your current location</Text>
+            <Text style={styles.routeText}>{t('masjid.route')}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -1,11 +1,14 @@
-import { format } from 'date-fns/format';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { colors, fonts, fontSizes, spacing } from '@/components/theme';
+import { translate } from '@/i18n/active-language';
+import { formatDate, formatTimeParts } from '@/i18n/format';
+import { scriptOf } from '@/i18n/languages';
+import { useLanguage, useText } from '@/i18n/use-text';
 import type { Masjid } from '@/services/masjid';
-import { type BoardCell, boardRows, type CellTone, DIVIDER_AFTER_ROW } from './board-rows';
+import { BLANK, type BoardCell, boardRows, type CellTone, DIVIDER_AFTER_ROW } from './board-rows';
 
 export const LED_COLORS = {
   athan: '#00ff66',
@@ -21,7 +24,7 @@ const BANNER = 'لَا إِلٰهَ إِلَّا ٱللَّٰهُ مُحَمَّ
 
 /** "Times set by you on December 24, 2026". */
 export function userTimesNote(setAt: string): string {
-  return `Times set by you on ${format(new Date(setAt), 'MMMM d, yyyy')}`;
+  return translate('masjid.userTimes', { date: formatDate(new Date(setAt), 'date') });
 }
 
 /**
@@ -29,25 +32,35 @@ export function userTimesNote(setAt: string): string {
  * times are the user's own and the board says so; otherwise they are estimates.
  */
 export function TimingBoard({ masjid, timesSetAt }: { masjid: Masjid; timesSetAt?: string }) {
+  const t = useText();
+  // Monospaced faces have no Arabic or Bengali letters: other scripts keep their own face.
+  const latin = scriptOf(useLanguage().language) === 'latin';
+  const lettering = latin ? styles.mono : undefined;
   const rows = boardRows(masjid);
   return (
     <View style={styles.frame} testID="masjid.board">
       <View style={styles.panel}>
-        <Text style={styles.banner}>{BANNER}</Text>
+        <Text style={styles.banner} script="arabic">
+          {BANNER}
+        </Text>
         {timesSetAt ? (
           <Text style={[styles.estimate, styles.userSet]} testID="masjid.board.userTimes">
             {userTimesNote(timesSetAt)}
           </Text>
         ) : (
           <Text style={styles.estimate} testID="masjid.board.estimate">
-            Estimated times — confirm with the masjid
+            {t('masjid.estimated')}
           </Text>
         )}
         <View style={[styles.row, styles.headerRow]}>
-          <Text style={[styles.labelColumn, styles.headerText, styles.headerPrayer]}>PRAYER</Text>
-          <Text style={[styles.cell, styles.headerText, styles.glow, athanGlow]}>ATHAN</Text>
-          <Text style={[styles.cell, styles.headerText, styles.glow, jamaatGlow]}>
-            JAMA&apos;AT
+          <Text style={[styles.labelColumn, styles.headerText, lettering, styles.headerPrayer]}>
+            {t('board.prayer')}
+          </Text>
+          <Text style={[styles.cell, styles.headerText, lettering, styles.glow, athanGlow]}>
+            {t('board.athan')}
+          </Text>
+          <Text style={[styles.cell, styles.headerText, lettering, styles.glow, jamaatGlow]}>
+            {t('board.jamaat')}
           </Text>
         </View>
         {rows.map((row, index) => (
@@ -57,11 +70,13 @@ export function TimingBoard({ masjid, timesSetAt }: { masjid: Masjid; timesSetAt
             ) : null}
             <View style={styles.row} testID={`masjid.board.row.${row.key}`}>
               <View style={styles.labelColumn}>
-                <Text style={styles.arabic}>{row.arabic}</Text>
-                <Text style={styles.english}>{row.english}</Text>
+                <Text style={styles.arabic} script="arabic">
+                  {row.arabic}
+                </Text>
+                <Text style={[styles.english, lettering]}>{t(row.label)}</Text>
               </View>
-              <LedCell cell={row.athan} testID={`masjid.board.${row.key}.athan`} />
-              <LedCell cell={row.jamaat} testID={`masjid.board.${row.key}.jamaat`} />
+              <LedCell cell={row.athan} latin={latin} testID={`masjid.board.${row.key}.athan`} />
+              <LedCell cell={row.jamaat} latin={latin} testID={`masjid.board.${row.key}.jamaat`} />
             </View>
           </Fragment>
         ))}
@@ -70,14 +85,24 @@ export function TimingBoard({ masjid, timesSetAt }: { masjid: Masjid; timesSetAt
   );
 }
 
-function LedCell({ cell, testID }: { cell: BoardCell; testID: string }) {
+interface LedCellProps {
+  cell: BoardCell;
+  latin: boolean;
+  testID: string;
+}
+
+// The digits large, the AM/PM mark small beside them, so a 12-hour time fits a small phone.
+function LedCell({ cell, latin, testID }: LedCellProps) {
   const color = LED_COLORS[cell.tone];
   const lit = cell.tone !== 'off';
+  const { clock, period } =
+    cell.text === BLANK ? { clock: BLANK, period: undefined } : formatTimeParts(cell.text);
   return (
     <Text
       style={[
         styles.cell,
         styles.digits,
+        latin && styles.mono,
         { color },
         lit && { textShadowColor: color },
         lit && styles.glow,
@@ -85,7 +110,8 @@ function LedCell({ cell, testID }: { cell: BoardCell; testID: string }) {
       numberOfLines={1}
       testID={testID}
     >
-      {cell.text}
+      {clock}
+      {period ? <Text style={styles.period}>{` ${period}`}</Text> : null}
     </Text>
   );
 }
@@ -134,8 +160,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
     marginBottom: spacing.xs,
   },
+  mono: { fontFamily: fonts.mono },
   headerText: {
-    fontFamily: fonts.mono,
     fontSize: fontSizes.caption,
     fontWeight: '700',
     letterSpacing: 1,
@@ -143,15 +169,15 @@ const styles = StyleSheet.create({
   headerPrayer: { color: colors.gold },
   // Arabic over English keeps the label column narrow, so the digits fit a small phone.
   labelColumn: { width: 76 },
-  arabic: { color: colors.gold, fontSize: fontSizes.subtitle, lineHeight: 24, textAlign: 'left' },
+  arabic: { color: colors.gold, fontSize: fontSizes.subtitle, lineHeight: 28, textAlign: 'left' },
   english: {
     color: colors.gold,
-    fontFamily: fonts.mono,
     fontSize: fontSizes.caption,
     letterSpacing: 1,
   },
   cell: { flex: 1, minWidth: 0, textAlign: 'center' },
-  digits: { fontFamily: fonts.mono, fontSize: 24, fontWeight: '700', letterSpacing: 1 },
+  digits: { fontSize: 24, fontWeight: '700', letterSpacing: 1, fontVariant: ['tabular-nums'] },
+  period: { fontSize: fontSizes.caption, letterSpacing: 0 },
   glow: { textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } },
   divider: { height: 1, backgroundColor: colors.gold, opacity: 0.35, marginVertical: spacing.xs },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { translate } from '@/i18n/active-language';
 import { showAlert } from '@/platform/alerts';
 import {
   clearJamaatTimes,
@@ -14,8 +15,6 @@ import {
   subscribeSavedMasjids,
   toggleSavedMasjid,
 } from '@/services/masjid';
-
-export const SAVE_FAILED = 'Could not save your change. Please try again.';
 
 /** The saved masajid as stored, kept current, and the changes the cards and the form make. */
 export function useSavedMasjids() {
@@ -42,7 +41,7 @@ export function useSavedMasjids() {
   const run = useCallback((change: () => Promise<SavedMasjids>) => {
     change().catch(async (error: unknown) => {
       console.error('Could not save the change to the saved masajid:', error);
-      showAlert({ title: 'Error', message: SAVE_FAILED });
+      showAlert({ title: translate('shell.error'), message: translate('masjid.saveFailed') });
       setSaved(await loadSavedMasjids());
     });
   }, []);

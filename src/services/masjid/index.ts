@@ -15,6 +15,7 @@ export {
   type JamaatTimes,
   nextJamaat,
   parseJamaatTime,
+  type TimeError,
   withJamaatTimes,
 } from './jamaat-times';
 export { type KeptList, keepMasjidList, loadKeptList, measuredFrom } from './kept-list';

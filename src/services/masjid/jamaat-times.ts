@@ -1,3 +1,4 @@
+import { getActiveLanguage } from '@/i18n/active-language';
 import { minutesText } from '@/services/prayer/clock-text';
 
 import { to12hStr, toMinutes } from './timetable';
@@ -19,8 +20,10 @@ export const JAMAAT_LABELS: Record<JamaatKey, string> = {
   Jumuah: "Jumu'ah",
 };
 
-export const TIME_MISSING = 'Enter a time, for example 5:30 AM.';
-export const TIME_INVALID = 'Not a valid time. Write it like 5:30 AM or 17:30.';
+/** What a field says when its time cannot be read (the key of its text). */
+export const TIME_MISSING = 'timesForm.missing';
+export const TIME_INVALID = 'timesForm.invalid';
+export type TimeError = typeof TIME_MISSING | typeof TIME_INVALID;
 
 type Meridiem = 'am' | 'pm';
 
@@ -46,7 +49,7 @@ const hhmm = (hour: number, minute: number) => minutesText(hour * 60 + minute);
 export function parseJamaatTime(
   key: JamaatKey,
   text: string,
-): { time: string } | { error: string } {
+): { time: string } | { error: TimeError } {
   const trimmed = text.trim();
   if (!trimmed) return { error: TIME_MISSING };
   const match = TIME_TEXT.exec(trimmed);
@@ -65,9 +68,13 @@ export function parseJamaatTime(
   return { time: hhmm((hour % 12) + (pm ? 12 : 0), minute) };
 }
 
-/** "HH:MM" as "5:30 AM", the way the form shows a time. */
+/**
+ * "HH:MM" as "5:30 AM" (or "17:30" on a 24-hour clock), the way the form shows a time for
+ * editing: in the digits and marks the form reads back.
+ */
 export function formatJamaatTime(time: string): string {
   const minutes = toMinutes(time);
+  if (!getActiveLanguage().hour12) return minutesText(minutes);
   return `${to12hStr(minutes)} ${minutes >= 720 ? 'PM' : 'AM'}`;
 }
 
