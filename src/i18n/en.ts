@@ -104,10 +104,11 @@ export const en = {
 
   // Qibla screen
   'qibla.title': 'Qibla',
-  'qibla.from': 'From',
+  'qibla.from': 'From {place}',
   'qibla.clockwise': 'clockwise from true north',
-  'qibla.toMakkah': 'to Makkah',
+  'qibla.toMakkah': '{distance} to Makkah',
   'qibla.distance': '{km} km',
+  'qibla.bearing': '{degrees}°',
   'qibla.compassLabel': 'Compass. The Qibla is {degrees}° from north. {status}',
   'qibla.facing': 'Facing the Qibla',
   'qibla.looking': 'Looking for the compass…',

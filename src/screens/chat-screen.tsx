@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { openURL } from '@/platform/links';
@@ -20,6 +21,7 @@ function handleOpenLink(url: string) {
 }
 
 export function ChatScreen() {
+  const t = useText();
   const { messages, isTyping, isBusy, sendMessage, clearConversation } = useChat();
   const [input, setInput] = useState('');
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
@@ -58,11 +60,11 @@ export function ChatScreen() {
         <View style={styles.header}>
           <View style={styles.titleRow}>
             <Text style={styles.title} role="heading">
-              Mizvan-AI
+              {t('chat.title')}
             </Text>
             <NewConversationButton onConfirmed={() => void clearConversation()} disabled={isBusy} />
           </View>
-          <Text style={styles.subtitle}>Your companion in Islam, Ask Away !</Text>
+          <Text style={styles.subtitle}>{t('chat.subtitle')}</Text>
         </View>
         <FlatList
           ref={listRef}

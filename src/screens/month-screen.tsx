@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useText } from '@/i18n/use-text';
 import { StackHeader } from '@/components/stack-header';
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
@@ -39,6 +40,7 @@ function MonthButton({
 }
 
 export function MonthScreen() {
+  const t = useText();
   const [today] = useState(() => new Date(nowMs()));
   const [shown, setShown] = useState<YearMonth>(() => monthOf(today));
   const loaded = usePlaceInUse();
@@ -70,13 +72,13 @@ export function MonthScreen() {
         <StackHeader title={title} testID="month.title" />
         <View style={styles.controls}>
           <MonthButton
-            label="Previous month"
-            text="‹ Previous"
+            label={t('month.previous')}
+            text={t('month.previousButton')}
             onPress={() => setShown(shiftMonth(shown, -1))}
           />
           <MonthButton
-            label="Next month"
-            text="Next ›"
+            label={t('month.next')}
+            text={t('month.nextButton')}
             onPress={() => setShown(shiftMonth(shown, 1))}
           />
         </View>
@@ -89,7 +91,7 @@ export function MonthScreen() {
               {placeLabel(loaded.place)} · {methodName(loaded.settings.calculationMethodValue)}
             </Text>
             <Text style={styles.meta} testID="month.hijri">
-              {hijriSpan(rows, offset)}
+              {hijriSpan(rows)}
             </Text>
             <MonthTable rows={rows} today={todayInMonth} hijriOffsetDays={offset} />
           </View>
@@ -98,7 +100,7 @@ export function MonthScreen() {
         )}
         {canPrint && loaded ? (
           <TextButton
-            text="Print"
+            text={t('month.print')}
             onPress={printPage}
             style={styles.print}
             textStyle={styles.printText}

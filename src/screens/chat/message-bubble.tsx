@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, radii, spacing } from '@/components/theme';
-import type { ChatMessage } from '@/services/chat/chat-session';
+import { formatClock } from '@/i18n/format';
+import { type ChatMessage, WELCOME_ID } from '@/services/chat/chat-session';
 
 import { MessageText } from './message-text';
-import { messageTime } from './message-time';
+
 import { SourcesPanel } from './sources-panel';
 
 interface Props {
@@ -22,6 +24,7 @@ export const MessageBubble = memo(function MessageBubble({
   onToggleSources,
   onOpenLink,
 }: Props) {
+  const t = useText();
   const fromUser = message.sender === 'user';
   const testID = `chat.message.${message.id}`;
   return (
@@ -30,7 +33,10 @@ export const MessageBubble = memo(function MessageBubble({
         testID={testID}
         style={[styles.bubble, fromUser ? styles.bubbleUser : styles.bubbleAssistant]}
       >
-        <MessageText text={message.text} formatted={!fromUser} />
+        <MessageText
+          text={message.id === WELCOME_ID ? t('chat.welcome') : message.text}
+          formatted={!fromUser}
+        />
         {message.sources && message.sources.length > 0 && (
           <SourcesPanel
             sources={message.sources}
@@ -41,7 +47,7 @@ export const MessageBubble = memo(function MessageBubble({
           />
         )}
         <Text style={[styles.time, fromUser && styles.timeUser]} testID={`${testID}.time`}>
-          {messageTime(message.timestamp)}
+          {formatClock(message.timestamp)}
         </Text>
       </View>
     </View>

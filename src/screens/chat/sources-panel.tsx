@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import type { SourceLink } from '@/services/chat/chat-session';
@@ -16,18 +17,19 @@ interface Props {
 }
 
 export function SourcesPanel({ sources, expanded, onToggle, onOpenLink, testID }: Props) {
+  const t = useText();
   return (
     <View style={styles.panel} testID={testID}>
       <Pressable
         testID={`${testID}.toggle`}
         role="button"
-        aria-label={`Verified Sources (${sources.length})`}
+        aria-label={t('chat.sourcesLabel', { count: sources.length })}
         aria-expanded={expanded}
         onPress={onToggle}
         style={styles.header}
         hitSlop={spacing.xs}
       >
-        <Text style={styles.heading}>📚 Verified Sources ({sources.length})</Text>
+        <Text style={styles.heading}>{t('chat.sources', { count: sources.length })}</Text>
         <Text style={styles.chevron}>{expanded ? '▲' : '▼'}</Text>
       </Pressable>
       {expanded && (

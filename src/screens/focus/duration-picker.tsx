@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { DURATION_CHOICES } from './countdown';
@@ -11,11 +12,14 @@ interface DurationPickerProps {
 }
 
 export function DurationPicker({ selectedMinutes, onSelect }: DurationPickerProps) {
+  const t = useText();
   return (
     <View>
-      <SectionTitle>Duration</SectionTitle>
+      <SectionTitle>{t('focus.duration')}</SectionTitle>
       <View style={styles.row}>
-        {DURATION_CHOICES.map(({ label, minutes }) => {
+        {DURATION_CHOICES.map((choice) => {
+          const { minutes } = choice;
+          const label = choice.label();
           const selected = minutes === selectedMinutes;
           return (
             <Pressable
