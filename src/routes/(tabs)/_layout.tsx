@@ -2,24 +2,27 @@ import { Tabs } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ImageSourcePropType } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
+import type { PlainKey } from '@/i18n/catalogue-types';
 import { TabBarIcon } from '@/components/tab-bar-icon';
 import { colors } from '@/components/theme';
 
 interface TabSpec {
   name: string;
-  title: string;
+  title: PlainKey;
   icon: ImageSourcePropType;
 }
 
 const TABS: readonly TabSpec[] = [
-  { name: 'index', title: 'Prayer Times', icon: require('../../../assets/tab-prayer.png') },
-  { name: 'masjid', title: 'Masjid', icon: require('../../../assets/tab-masjid.png') },
-  { name: 'focus', title: 'Focus', icon: require('../../../assets/tab-focus.png') },
-  { name: 'chat', title: 'MizvanAI', icon: require('../../../assets/tab-chat.png') },
-  { name: 'settings', title: 'Settings', icon: require('../../../assets/tab-settings.png') },
+  { name: 'index', title: 'tabs.prayerTimes', icon: require('../../../assets/tab-prayer.png') },
+  { name: 'masjid', title: 'tabs.masjid', icon: require('../../../assets/tab-masjid.png') },
+  { name: 'focus', title: 'tabs.focus', icon: require('../../../assets/tab-focus.png') },
+  { name: 'chat', title: 'tabs.chat', icon: require('../../../assets/tab-chat.png') },
+  { name: 'settings', title: 'tabs.settings', icon: require('../../../assets/tab-settings.png') },
 ];
 
 export default function TabsLayout() {
+  const t = useText();
   return (
     <>
       <StatusBar style="light" />
@@ -41,8 +44,8 @@ export default function TabsLayout() {
             key={name}
             name={name}
             options={{
-              title,
-              tabBarAccessibilityLabel: title,
+              title: t(title),
+              tabBarAccessibilityLabel: t(title),
               tabBarButtonTestID: `tab.${name}`,
               tabBarIcon: ({ color }) => <TabBarIcon source={icon} color={color} />,
             }}
