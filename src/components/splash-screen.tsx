@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
+import { useText } from '@/i18n/use-text';
 import { colors } from './theme';
-
 
 export const SPLASH_DURATION_MS = 2000;
 

@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
+import { useText } from '@/i18n/use-text';
 import { colors, fontSizes, radii, spacing } from './theme';
-
 
 interface StackHeaderProps {
   title: string;

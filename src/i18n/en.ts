@@ -161,6 +161,8 @@ export const en = {
   'masjid.save': 'Save masjid',
   'masjid.unsave': 'Remove from saved',
   'masjid.sample': 'Sample listing — not a verified masjid',
+  'masjid.noName': 'Unnamed Masjid',
+  'masjid.noAddress': 'Address not available',
   'masjid.schoolAhleHadees': 'Ahle Hadees',
   'masjid.schoolHanafi': 'Ahle Sunnah (Hanafi)',
   'masjid.openBoard': '▼ Tap for timings and location',
@@ -341,7 +343,8 @@ export const en = {
   'settings.leadMinutes': '{minutes} min',
   'settings.leadMinutesLabel': '{minutes} minutes before',
   'settings.alertsBlocked': 'Notifications are blocked. Allow them in the system settings.',
-  'settings.alertsLate': 'Alerts may come a few minutes late. Allow exact alarms for on-time alerts.',
+  'settings.alertsLate':
+    'Alerts may come a few minutes late. Allow exact alarms for on-time alerts.',
   'settings.alertsWeb': 'On the web, alerts come only while this page is open.',
   'settings.alertsFailed': 'Could not schedule prayer alerts.',
   'settings.allowNotifications': 'Allow notifications',
@@ -420,7 +423,8 @@ export const en = {
   'settings.creditArchive':
     "The assistant's reference books: the Internet Archive (archive.org); each book keeps its own rights.",
   'settings.libraries': 'Open-source libraries',
-  'settings.librariesText': 'Ruvaan AI is built on open-source packages, each under its own licence.',
+  'settings.librariesText':
+    'Ruvaan AI is built on open-source packages, each under its own licence.',
   'settings.showLicences': 'Show licences',
   'settings.licenceGroup': {
     one: '{licence} · {count} package',

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a deferred require, as jest cannot load import(): each catalogue is read only when its language is used */
 import type { Catalogue } from './catalogue-types';
 import type { LanguageCode } from './languages';
 

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { formatTimer } from './focus/countdown';
 import { DurationPicker } from './focus/duration-picker';
 import { InfoCards } from './focus/info-cards';
@@ -74,12 +74,7 @@ export function FocusScreen() {
               <ControlButton label={t('focus.reset')} id="reset" onPress={timer.resetFocus} />
             </>
           ) : (
-            <ControlButton
-              label={t('focus.start')}
-              id="start"
-              onPress={timer.startFocus}
-              primary
-            />
+            <ControlButton label={t('focus.start')} id="start" onPress={timer.startFocus} primary />
           )}
         </View>
 

@@ -1,11 +1,20 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useText } from '@/i18n/use-text';
 import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import {
   isSampleListing,
   jamaatTimesOf,

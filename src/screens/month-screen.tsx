@@ -2,11 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useText } from '@/i18n/use-text';
 import { StackHeader } from '@/components/stack-header';
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { nowMs } from '@/platform/clock';
 import { addPrintStyle, canPrint, printPage } from '@/platform/print';
 import { buildMonth, monthOf, shiftMonth, type YearMonth } from '@/services/prayer/month-table';

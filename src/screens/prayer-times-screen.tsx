@@ -1,11 +1,10 @@
-
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import { formatClock, formatDate } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
 import { formatHijriDate } from '@/services/prayer/hijri';
 import { getNextPrayer } from '@/services/prayer/provider';
 

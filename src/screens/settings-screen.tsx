@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { methodName as localMethodName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import { CALCULATION_METHODS } from '@/services/prayer/settings';
 
 import { AsrSchoolCard } from './settings/asr-school-card';

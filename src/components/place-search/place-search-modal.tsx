@@ -1,9 +1,9 @@
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text, TextInput } from '@/components/text';
+import { TextButton } from '@/components/text-button';
 import { formatNumber } from '@/i18n/format';
 import { useText } from '@/i18n/use-text';
-import { TextButton } from '@/components/text-button';
 
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 

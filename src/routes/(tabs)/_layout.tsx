@@ -2,10 +2,10 @@ import { Tabs } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ImageSourcePropType } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
-import type { PlainKey } from '@/i18n/catalogue-types';
 import { TabBarIcon } from '@/components/tab-bar-icon';
 import { colors } from '@/components/theme';
+import type { PlainKey } from '@/i18n/catalogue-types';
+import { useText } from '@/i18n/use-text';
 
 interface TabSpec {
   name: string;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInputContentSizeChangeEvent } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text, TextInput } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 
 export const MAX_QUESTION_LENGTH = 500;
 const MIN_HEIGHT = 40;

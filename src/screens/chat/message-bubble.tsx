@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, radii, spacing } from '@/components/theme';
 import { formatClock } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
 import { type ChatMessage, WELCOME_ID } from '@/services/chat/chat-session';
 
 import { MessageText } from './message-text';

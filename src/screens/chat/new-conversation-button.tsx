@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '@/components/text';
-import { useText } from '@/i18n/use-text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { showAlert } from '@/platform/alerts';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import type { SourceLink } from '@/services/chat/chat-session';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import type { SourceLink } from '@/services/chat/chat-session';
 
 import { SourceCard } from './source-card';

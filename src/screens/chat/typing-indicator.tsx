@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { useText } from '@/i18n/use-text';
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 
 export function TypingIndicator() {
   const t = useText();

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { DURATION_CHOICES } from './countdown';
 import { SectionTitle } from './section-title';
 

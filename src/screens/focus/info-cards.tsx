@@ -1,10 +1,9 @@
 import { View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
+import { useText } from '@/i18n/use-text';
 import { rowCardStyles } from './row-card-styles';
 import { SectionTitle } from './section-title';
-
 
 const CARDS = [
   { icon: '🔕', title: 'focus.minimize', description: 'focus.minimizeText' },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { colors } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { halfRingTurns, INNER_DISC_SIZE, RING_SIZE, RING_STROKE } from './ring-geometry';
 
 const HALF = RING_SIZE / 2;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import type { BlockingSettings } from '@/services/focus/focus-store';
 import { rowCardStyles } from './row-card-styles';
 import { SectionTitle } from './section-title';

@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { formatNumber } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
 
 interface StatsBarProps {
   todayMinutes: number;

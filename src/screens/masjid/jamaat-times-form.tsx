@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { prayerName } from '@/i18n/prayer-names';
-import { useText } from '@/i18n/use-text';
 import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import {
   formatJamaatTime,
   JAMAAT_KEYS,

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { nowMs } from '@/platform/clock';
 import { openURL } from '@/platform/links';
 import { offlineNote, updatedAgo } from './list-status';

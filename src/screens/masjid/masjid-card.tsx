@@ -1,15 +1,17 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
-import { schoolName } from '@/i18n/prayer-names';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import { schoolName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import {
   formatDistance,
   isSampleListing,
   type JamaatTimes,
   type Masjid,
+  NO_ADDRESS,
+  NO_NAME,
   type SavedMasjid,
 } from '@/services/masjid';
 import { BoardActions } from './board-actions';
@@ -56,7 +58,7 @@ export const MasjidCard = memo(function MasjidCard({
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.name} testID="masjid.card.name">
-            {masjid.name}
+            {masjid.name === NO_NAME ? t('masjid.noName') : masjid.name}
           </Text>
           {isSampleListing(masjid) ? (
             <Text style={styles.sample} testID="masjid.card.sample">
@@ -64,7 +66,7 @@ export const MasjidCard = memo(function MasjidCard({
             </Text>
           ) : null}
           <Text style={styles.address} numberOfLines={2} testID="masjid.card.address">
-            {masjid.address}
+            {masjid.address === NO_ADDRESS ? t('masjid.noAddress') : masjid.address}
           </Text>
           {school ? (
             <Text

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { useText } from '@/i18n/use-text';
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import type { Masjid } from '@/services/masjid';
 
 /**

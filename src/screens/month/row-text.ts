@@ -20,9 +20,7 @@ export function rowLabel(row: MonthDay, hijriOffsetDays: number): string {
     });
   });
   const hijri = formatHijriDate(row.date, hijriOffsetDays);
-  return [formatDate(row.date, 'weekdayDayMonth'), ...times, ...(hijri ? [hijri] : [])].join(
-    ', ',
-  );
+  return [formatDate(row.date, 'weekdayDayMonth'), ...times, ...(hijri ? [hijri] : [])].join(', ');
 }
 
 /** The Hijri months the Gregorian month spans: "Jumada al-Akhirah – Rajab 1448 AH". */
@@ -34,6 +32,7 @@ export function hijriSpan(rows: readonly MonthDay[]): string {
     return only ? formatHijriMonthYear(only) : '';
   }
   if (first.month === last.month && first.year === last.year) return formatHijriMonthYear(first);
-  const start = first.year === last.year ? hijriMonthName(first.month) : formatHijriMonthYear(first);
+  const start =
+    first.year === last.year ? hijriMonthName(first.month) : formatHijriMonthYear(first);
   return translate('hijri.span', { first: start, last: formatHijriMonthYear(last) });
 }

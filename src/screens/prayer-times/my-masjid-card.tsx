@@ -1,14 +1,12 @@
-
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import { formatClock } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import {
-
   jamaatTimesOf,
   loadSavedMasjids,
   nextJamaat,

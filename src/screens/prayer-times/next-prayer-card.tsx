@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { formatTime } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import type { PrayerEntry } from '@/services/prayer/provider';
 
 export function NextPrayerCard({ next }: { next: PrayerEntry }) {

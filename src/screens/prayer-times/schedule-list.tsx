@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { formatTime } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
 
 import type { ScheduleEntry } from './schedule';
 

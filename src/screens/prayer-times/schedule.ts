@@ -1,8 +1,6 @@
 import { prayerName } from '@/i18n/prayer-names';
 import type { PrayerTimings } from '@/services/prayer/types';
 
-
-
 export interface ScheduleEntry {
   key: string;
   name: string;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
+import { useText } from '@/i18n/use-text';
 import type { PlaceInUse } from '@/services/prayer/place';
 
 /** Where the shown times are for. */

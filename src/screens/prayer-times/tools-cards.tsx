@@ -1,11 +1,10 @@
-
 import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import { formatDate } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
 import { nowMs } from '@/platform/clock';
 import type { PlaceInUse } from '@/services/prayer/place';
 import { qiblaFrom, wholeDegrees } from '@/services/qibla/qibla';

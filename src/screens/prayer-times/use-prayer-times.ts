@@ -21,8 +21,6 @@ export const messageText = (message: PrayerTimesMessage) =>
     ? translate(message.key)
     : translate(message.key, message.params);
 
-
-
 export interface PrayerTimesLoad {
   timings?: PrayerTimings;
   message?: PrayerTimesMessage;

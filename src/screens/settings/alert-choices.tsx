@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
 import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import {
   ALERT_LEAD_MINUTES,
   type AlertLeadMinutes,

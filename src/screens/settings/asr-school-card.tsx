@@ -4,7 +4,6 @@ import type { AsrSchool } from '@/services/prayer/settings';
 import { ChoiceOptions } from './choice-options';
 import { SettingCard } from './setting-card';
 
-
 interface Props {
   value: AsrSchool;
   disabled: boolean;

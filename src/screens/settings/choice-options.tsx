@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import type { Script } from '@/i18n/languages';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import type { Script } from '@/i18n/languages';
 
 export interface Choice {
   id: string;

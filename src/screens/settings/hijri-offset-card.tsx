@@ -12,7 +12,6 @@ interface Props {
   onChange: (days: number) => void;
 }
 
-
 /** Moves the Hijri date when the local moon sighting differs from Umm al-Qura. */
 export function HijriOffsetCard({ value, disabled, onChange }: Props) {
   const t = useText();

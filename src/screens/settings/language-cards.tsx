@@ -61,10 +61,7 @@ export function LanguageCards({
           testID="settings.language"
         />
         {DIRECTION_CHANGES_ON_RESTART ? (
-          <Text
-            style={[styles.note, restart && styles.restart]}
-            testID="settings.language.restart"
-          >
+          <Text style={[styles.note, restart && styles.restart]} testID="settings.language.restart">
             {t('settings.languageRestart')}
           </Text>
         ) : null}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useText } from '@/i18n/use-text';
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
+import { useText } from '@/i18n/use-text';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import type { ManualLocation } from '@/services/prayer/settings';
 

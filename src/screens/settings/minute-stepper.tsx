@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
+import { useText } from '@/i18n/use-text';
 
 interface Props {
   /** Accessible name of the value, e.g. "Fajr adjustment". */

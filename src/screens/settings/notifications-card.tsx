@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import {
   notificationCapabilities,
   openExactAlarmSettings,
@@ -15,7 +15,6 @@ import { allowAlerts, type AlertStatus } from '@/services/prayer-alerts/alert-co
 import { AlertChoices } from './alert-choices';
 import { SwitchCard } from './setting-card';
 import { useAlertStatus } from './use-alert-status';
-
 
 interface Props {
   settings: AppSettings;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n/use-text';
 import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import {
   DAY_TIME_KEYS,
   MAX_ADJUSTMENT_MINUTES,
@@ -18,7 +18,6 @@ interface Props {
   disabled: boolean;
   onChange: (adjustments: TimeAdjustments) => void;
 }
-
 
 /** Minutes added to each computed time, to match the local masjid. */
 export function TimeAdjustmentsCard({ value, disabled, onChange }: Props) {

@@ -40,13 +40,17 @@ function positionOf(element: Record<string, unknown>): Coordinates | undefined {
   return undefined;
 }
 
+/** Kept in the record as written here; the card shows them in the language in use. */
+export const NO_ADDRESS = 'Address not available';
+export const NO_NAME = 'Unnamed Masjid';
+
 function addressOf(tags: Tags): string {
   const full = tag(tags, 'addr:full');
   if (full) return full;
   const parts = ['addr:housenumber', 'addr:street', 'addr:city']
     .map((key) => tag(tags, key))
     .filter((part) => part !== undefined);
-  return parts.length > 0 ? parts.join(', ') : 'Address not available';
+  return parts.length > 0 ? parts.join(', ') : NO_ADDRESS;
 }
 
 /**
@@ -58,7 +62,7 @@ export function elementToMasjid(element: unknown, user: Coordinates): Masjid | u
   const position = positionOf(element);
   if (!position) return undefined;
   const tags: Tags = isRecord(element.tags) ? element.tags : {};
-  const name = tag(tags, 'name') ?? tag(tags, 'name:en') ?? 'Unnamed Masjid';
+  const name = tag(tags, 'name') ?? tag(tags, 'name:en') ?? NO_NAME;
   if (name.toLowerCase().includes('dargah')) return undefined;
   if (!isFiniteNumber(element.id)) throw new Error('Element without id');
   // Nodes and ways share one numbering here; a node and a way may get the same id.
