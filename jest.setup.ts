@@ -8,3 +8,11 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('expo/fetch', () => ({
   fetch: (input: RequestInfo | URL, init?: RequestInit) => global.fetch(input, init),
 }));
+
+// Fonts have no files to read in unit tests: every face counts as loaded, so a text shows the
+// face it would have once its script's files have arrived.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -45,13 +45,16 @@ export function formatDate(day: Date, style: DateStyle): string {
   return plainSpaces(dateTimeFormat(DATE_OPTIONS[style]).format(day));
 }
 
-function clockOptions(): Intl.DateTimeFormatOptions {
-  return { hour: 'numeric', minute: '2-digit', hour12: getActiveLanguage().hour12 };
+function clockOptions(hour: 'numeric' | '2-digit' = 'numeric'): Intl.DateTimeFormatOptions {
+  return { hour, minute: '2-digit', hour12: getActiveLanguage().hour12 };
 }
 
-/** An instant's time of day on the phone's clock: "7:05 PM", or "19:05" on a 24-hour clock. */
-export function formatClock(instant: Date): string {
-  return plainSpaces(dateTimeFormat(clockOptions()).format(instant));
+/**
+ * An instant's time of day on the phone's clock: "7:05 PM", or "19:05" on a 24-hour clock;
+ * `hour` "2-digit" writes "07:05 PM" (the chat's message times).
+ */
+export function formatClock(instant: Date, hour: 'numeric' | '2-digit' = 'numeric'): string {
+  return plainSpaces(dateTimeFormat(clockOptions(hour)).format(instant));
 }
 
 const HH_MM = /^(\d{1,2}):(\d{2})/;
@@ -97,7 +100,8 @@ export function formatTimeParts(time: string): { clock: string; period?: string 
 
 /** A masjid's distance: "547m" below a kilometre, else "1.8km", in the language's digits. */
 export function formatDistance(metres: number): string {
-  if (metres < 1000) return translate('distance.metres', { metres: Math.round(metres) });
+  if (metres < 1000)
+    return translate('distance.metres', { metres: formatPlain(Math.round(metres)) });
   // Rounding whole hundreds of metres avoids binary halves (1.15 → "1.1").
   const km = formatNumber(Math.round(metres / 100) / 10, {
     minimumFractionDigits: 1,

@@ -734,9 +734,9 @@ describe('saved masajid', () => {
     expect(screen.queryByTestId('masjid.timesForm')).toBeNull();
     expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
     const jamaat = (row: string) => screen.getByTestId(`masjid.board.${row}.jamaat`);
-    expect(jamaat('Fajr')).toHaveTextContent('5:40');
-    expect(jamaat('Asr')).toHaveTextContent('4:45');
-    expect(jamaat('Jummah')).toHaveTextContent('1:00');
+    expect(jamaat('Fajr')).toHaveTextContent('5:40 AM');
+    expect(jamaat('Asr')).toHaveTextContent('4:45 PM');
+    expect(jamaat('Jummah')).toHaveTextContent('1:00 PM');
 
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(screen.getByTestId('masjid.card.updateForm'));

@@ -6,6 +6,7 @@ export const bn: Catalogue = {
   'shell.logo': 'Ruvaan AI লোগো',
   'shell.back': 'ফিরে যান',
   'shell.backButton': '‹ ফিরে যান',
+  'shell.chevron': '›',
   'shell.ok': 'ঠিক আছে',
   'shell.cancel': 'বাতিল',
   'shell.close': 'বন্ধ করুন',

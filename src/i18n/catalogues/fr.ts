@@ -6,6 +6,7 @@ export const fr: Catalogue = {
   'shell.logo': 'Logo de Ruvaan AI',
   'shell.back': 'Retour',
   'shell.backButton': '‹ Retour',
+  'shell.chevron': '›',
   'shell.ok': 'OK',
   'shell.cancel': 'Annuler',
   'shell.close': 'Fermer',

@@ -6,6 +6,7 @@ export const id: Catalogue = {
   'shell.logo': 'Logo Ruvaan AI',
   'shell.back': 'Kembali',
   'shell.backButton': '‹ Kembali',
+  'shell.chevron': '›',
   'shell.ok': 'OK',
   'shell.cancel': 'Batal',
   'shell.close': 'Tutup',

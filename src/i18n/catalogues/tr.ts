@@ -6,6 +6,7 @@ export const tr: Catalogue = {
   'shell.logo': 'Ruvaan AI logosu',
   'shell.back': 'Geri',
   'shell.backButton': '‹ Geri',
+  'shell.chevron': '›',
   'shell.ok': 'Tamam',
   'shell.cancel': 'Vazgeç',
   'shell.close': 'Kapat',

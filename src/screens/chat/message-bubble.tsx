@@ -47,7 +47,7 @@ export const MessageBubble = memo(function MessageBubble({
           />
         )}
         <Text style={[styles.time, fromUser && styles.timeUser]} testID={`${testID}.time`}>
-          {formatClock(message.timestamp)}
+          {formatClock(message.timestamp, '2-digit')}
         </Text>
       </View>
     </View>

@@ -54,6 +54,8 @@ describe('loadSettings', () => {
       alertPrayers: { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true },
       alertLeadMinutes: 0,
       localOnly: false,
+      language: 'auto',
+      timeFormat: 'auto',
     });
     expect(error).not.toHaveBeenCalled();
   });
@@ -72,6 +74,8 @@ describe('loadSettings', () => {
       alertPrayers: { Fajr: false, Dhuhr: true, Asr: true, Maghrib: true, Isha: false },
       alertLeadMinutes: 15,
       localOnly: true,
+      language: 'ur',
+      timeFormat: '24h',
     };
     await AsyncStorage.setItem(KEY, JSON.stringify(chosen));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...chosen });
@@ -100,6 +104,8 @@ describe('loadSettings', () => {
     ],
     ['a lead time of 7', { alertLeadMinutes: 7 }, {}],
     ['a local-only flag as text', { localOnly: 'true' }, {}],
+    ['a language the app does not speak', { language: 'de' }, {}],
+    ['a time format it does not know', { timeFormat: '12' }, {}],
   ])('reads %s as the defaults', async (_, fields, expected) => {
     await AsyncStorage.setItem(KEY, JSON.stringify(fields));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...LATER, ...expected });
