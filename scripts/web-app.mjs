@@ -63,7 +63,15 @@ export async function addServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,ico,ttf,woff2,json,webmanifest}'],
-    globIgnores: ['metadata.json', SERVICE_WORKER_FILE],
+    // A script's font is fetched only when that script shows, then kept for offline use.
+    globIgnores: ['metadata.json', SERVICE_WORKER_FILE, '**/@expo-google-fonts/**'],
+    runtimeCaching: [
+      {
+        urlPattern: /\/@expo-google-fonts\/.+\.ttf$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'script-fonts' },
+      },
+    ],
     swDest: path.join(dir, SERVICE_WORKER_FILE),
     // The bundle is over workbox's 2 MB default in development builds; the shell needs it whole.
     maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,

@@ -31,7 +31,10 @@ function useScriptFace(style: StyleProp<TextStyle>, script?: Script): TextStyle 
 }
 
 export interface TextProps extends NativeTextProps {
-  /** A script this text is in whatever the language (the board's Arabic labels). */
+  /**
+   * The script this text is in whatever the language: "arabic" for the board's Arabic labels,
+   * "latin" for times and counts, whose digits read best in the system face.
+   */
   script?: Script;
 }
 

@@ -2,10 +2,13 @@ import { Tabs } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ImageSourcePropType } from 'react-native';
 
+import { fontStack } from '@/components/font-stack';
 import { TabBarIcon } from '@/components/tab-bar-icon';
 import { colors } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
-import { useText } from '@/i18n/use-text';
+import { scriptOf } from '@/i18n/languages';
+import { useScriptFamilies } from '@/i18n/script-fonts';
+import { useLanguage, useText } from '@/i18n/use-text';
 
 interface TabSpec {
   name: string;
@@ -23,6 +26,7 @@ const TABS: readonly TabSpec[] = [
 
 export default function TabsLayout() {
   const t = useText();
+  const families = useScriptFamilies(scriptOf(useLanguage().language));
   return (
     <>
       <StatusBar style="light" />
@@ -35,7 +39,10 @@ export default function TabsLayout() {
           tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
           // Small enough that "Prayer Times" fits a fifth of a 360-point-wide phone, even in
           // wide fonts (the tab button keeps a fixed 5-point padding on each side).
-          tabBarLabelStyle: { fontSize: 9.5 },
+          tabBarLabelStyle: {
+            fontSize: 9.5,
+            fontFamily: families ? fontStack(families.regular) : undefined,
+          },
           sceneStyle: { backgroundColor: colors.background },
         }}
       >

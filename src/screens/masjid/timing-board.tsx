@@ -108,6 +108,7 @@ function LedCell({ cell, latin, testID }: LedCellProps) {
         lit && styles.glow,
       ]}
       numberOfLines={1}
+      script="latin"
       testID={testID}
     >
       {clock}

@@ -29,7 +29,9 @@ export function ScheduleList({ entries, nextKey }: Props) {
             accessibilityState={{ selected: next }}
           >
             <Text style={[styles.name, next && styles.gold]}>{name}</Text>
-            <Text style={[styles.time, next && styles.gold]}>{formatTime(time)}</Text>
+            <Text style={[styles.time, next && styles.gold]} script="latin">
+              {formatTime(time)}
+            </Text>
           </View>
         );
       })}
