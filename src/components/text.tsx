@@ -20,9 +20,15 @@ const BOLD = new Set(['600', '700', '800', '900', 'bold']);
  * The bundled face for the script in use, unless the style names a face of its own (the board's
  * monospaced times). Nothing for Latin scripts, or until the face has loaded.
  */
-function useScriptFace(style: StyleProp<TextStyle>, script?: Script): TextStyle | undefined {
+function useScriptFace(
+  style: StyleProp<TextStyle>,
+  script?: Script,
+  numeric = false,
+): TextStyle | undefined {
   const { language } = useLanguage();
-  const families = useScriptFamilies(script ?? scriptOf(language));
+  const wanted = script ?? scriptOf(language);
+  // Urdu writes its numbers in Latin digits, which Nastaliq draws tall and wide.
+  const families = useScriptFamilies(numeric && wanted === 'urdu' ? 'latin' : wanted);
   if (!families) return undefined;
   const flat = StyleSheet.flatten(style);
   if (flat?.fontFamily) return undefined;
@@ -31,16 +37,15 @@ function useScriptFace(style: StyleProp<TextStyle>, script?: Script): TextStyle 
 }
 
 export interface TextProps extends NativeTextProps {
-  /**
-   * The script this text is in whatever the language: "arabic" for the board's Arabic labels,
-   * "latin" for times and counts, whose digits read best in the system face.
-   */
+  /** A script this text is in whatever the language (the board's Arabic labels). */
   script?: Script;
+  /** A time or a count: its digits, not its script's letters, choose the face. */
+  numeric?: boolean;
 }
 
 /** The app's text: React Native's, in the bundled face of the language's script. */
-export function Text({ style, script, ...props }: TextProps) {
-  const face = useScriptFace(style, script);
+export function Text({ style, script, numeric, ...props }: TextProps) {
+  const face = useScriptFace(style, script, numeric);
   return <NativeText {...props} style={face ? [style, face] : style} />;
 }
 

@@ -51,7 +51,7 @@ export function FocusScreen() {
 
         <View style={styles.timer}>
           <ProgressRing fraction={progressFraction(timer.remaining, timer.selectedMinutes)}>
-            <Text style={styles.timerText} script="latin" testID="focus.timer" role="timer">
+            <Text style={styles.timerText} numeric testID="focus.timer" role="timer">
               {formatTimer(timer.remaining)}
             </Text>
             <Text

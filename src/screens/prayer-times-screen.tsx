@@ -72,7 +72,7 @@ export function PrayerTimesScreen() {
 
         <View style={styles.card} testID="prayer.clock">
           <Text style={styles.cardLabel}>{t('prayer.currentTime')}</Text>
-          <Text style={styles.clock} script="latin" testID="prayer.clock.time">
+          <Text style={styles.clock} numeric testID="prayer.clock.time">
             {formatClock(now)}
           </Text>
         </View>

@@ -26,7 +26,9 @@ const TABS: readonly TabSpec[] = [
 
 export default function TabsLayout() {
   const t = useText();
-  const families = useScriptFamilies(scriptOf(useLanguage().language));
+  const script = scriptOf(useLanguage().language);
+  // Nastaliq is too tall for the tab bar's one small line: Urdu labels take the Naskh face.
+  const families = useScriptFamilies(script === 'urdu' ? 'arabic' : script);
   return (
     <>
       <StatusBar style="light" />

@@ -108,7 +108,7 @@ function LedCell({ cell, latin, testID }: LedCellProps) {
         lit && styles.glow,
       ]}
       numberOfLines={1}
-      script="latin"
+      numeric
       testID={testID}
     >
       {clock}
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   cell: { flex: 1, minWidth: 0, textAlign: 'center' },
-  digits: { fontSize: 24, fontWeight: '700', letterSpacing: 1, fontVariant: ['tabular-nums'] },
+  digits: { fontSize: 22, fontWeight: '700', letterSpacing: 0.5, fontVariant: ['tabular-nums'] },
   period: { fontSize: fontSizes.caption, letterSpacing: 0 },
   glow: { textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } },
   divider: { height: 1, backgroundColor: colors.gold, opacity: 0.35, marginVertical: spacing.xs },

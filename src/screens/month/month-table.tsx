@@ -80,11 +80,7 @@ function TimeCell({ time, today, testID }: TimeCellProps) {
   const { clock, period } =
     time === NO_TIME ? { clock: time, period: undefined } : formatTimeParts(time);
   return (
-    <Text
-      style={[styles.cell, styles.timeCell, today && styles.todayText]}
-      script="latin"
-      testID={testID}
-    >
+    <Text style={[styles.cell, styles.timeCell, today && styles.todayText]} numeric testID={testID}>
       {clock}
       {period ? <Text style={styles.period}>{`\n${period}`}</Text> : null}
     </Text>

@@ -24,7 +24,7 @@ export function NextPrayerCard({ next }: { next: PrayerEntry }) {
         <Text style={styles.name} testID="prayer.next.name">
           {prayerName(next.name)}
         </Text>
-        <Text style={styles.time} script="latin" testID="prayer.next.time">
+        <Text style={styles.time} numeric testID="prayer.next.time">
           {formatTime(next.time)}
         </Text>
       </View>

@@ -29,7 +29,7 @@ export function ScheduleList({ entries, nextKey }: Props) {
             accessibilityState={{ selected: next }}
           >
             <Text style={[styles.name, next && styles.gold]}>{name}</Text>
-            <Text style={[styles.time, next && styles.gold]} script="latin">
+            <Text style={[styles.time, next && styles.gold]} numeric>
               {formatTime(time)}
             </Text>
           </View>
