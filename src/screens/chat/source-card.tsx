@@ -36,8 +36,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.background,
     borderRadius: radii.sm,
-    borderLeftWidth: 3,
-    borderLeftColor: colors.gold,
+    borderStartWidth: 3,
+    borderStartColor: colors.gold,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     gap: 2,

@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   heading: { color: colors.gold, fontSize: fontSizes.caption, fontWeight: '600' },
-  chevron: { color: colors.gold, fontSize: fontSizes.caption, marginLeft: spacing.sm },
+  chevron: { color: colors.gold, fontSize: fontSizes.caption, marginStart: spacing.sm },
   cards: { marginTop: spacing.sm, gap: spacing.sm },
 });

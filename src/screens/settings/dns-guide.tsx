@@ -109,9 +109,9 @@ const styles = StyleSheet.create({
   solution: {
     backgroundColor: colors.surfaceRaised,
     borderColor: colors.border,
-    borderLeftColor: colors.success,
+    borderStartColor: colors.success,
     borderWidth: 1,
-    borderLeftWidth: 3,
+    borderStartWidth: 3,
     borderRadius: radii.md,
     padding: spacing.md,
     gap: spacing.xs,

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginTop: spacing.lg,
     marginBottom: spacing.xs,
-    marginLeft: spacing.xs,
+    marginStart: spacing.xs,
   },
   card: {
     ...cardSurface,
