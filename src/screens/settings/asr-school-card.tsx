@@ -1,8 +1,7 @@
 import { useText } from '@/i18n/use-text';
 import type { AsrSchool } from '@/services/prayer/settings';
 
-import { ChoiceOptions } from './choice-options';
-import { SettingCard } from './setting-card';
+import { ChoiceCard } from './choice-options';
 
 interface Props {
   value: AsrSchool;
@@ -17,19 +16,14 @@ export function AsrSchoolCard({ value, disabled, onChange }: Props) {
     { id: 'hanafi', label: t('settings.asrHanafi') },
   ];
   return (
-    <SettingCard
+    <ChoiceCard
       label={t('settings.asr')}
       description={t('settings.asrText')}
+      choices={schools}
+      selectedId={value}
+      disabled={disabled}
+      onSelect={(id) => onChange(id === 'hanafi' ? 'hanafi' : 'standard')}
       testID="settings.asrSchool"
-    >
-      <ChoiceOptions
-        name={t('settings.asr')}
-        choices={schools}
-        selectedId={value}
-        disabled={disabled}
-        onSelect={(id) => onChange(id === 'hanafi' ? 'hanafi' : 'standard')}
-        testID="settings.asrSchool"
-      />
-    </SettingCard>
+    />
   );
 }

@@ -1,8 +1,11 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import type { Script } from '@/i18n/languages';
+
+import { SettingCard } from './setting-card';
 
 export interface Choice {
   id: string;
@@ -55,6 +58,23 @@ export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, t
         );
       })}
     </View>
+  );
+}
+
+interface ChoiceCardProps extends Omit<Props, 'name'> {
+  label: string;
+  description: string;
+  /** Shown under the choices. */
+  children?: ReactNode;
+}
+
+/** A settings card whose label names its one choice out of a few. */
+export function ChoiceCard({ label, description, children, ...options }: ChoiceCardProps) {
+  return (
+    <SettingCard label={label} description={description} testID={options.testID}>
+      <ChoiceOptions name={label} {...options} />
+      {children}
+    </SettingCard>
   );
 }
 

@@ -15,8 +15,7 @@ import {
 import { useText } from '@/i18n/use-text';
 import { DIRECTION_CHANGES_ON_RESTART, directionNeedsRestart } from '@/platform/layout-direction';
 
-import { ChoiceOptions } from './choice-options';
-import { SettingCard } from './setting-card';
+import { ChoiceCard } from './choice-options';
 
 interface Props {
   language: LanguageSetting;
@@ -45,47 +44,38 @@ export function LanguageCards({
   const restart = directionNeedsRestart(isRightToLeft(languageFor(language)));
   return (
     <>
-      <SettingCard
+      <ChoiceCard
         label={t('settings.language')}
         description={t('settings.languageText')}
+        choices={[{ id: 'auto', label: t('settings.languageAuto') }, ...LANGUAGE_CHOICES]}
+        selectedId={language}
+        disabled={disabled}
+        onSelect={(id) => {
+          if (isLanguageSetting(id)) onLanguageChange(id);
+        }}
         testID="settings.language"
       >
-        <ChoiceOptions
-          name={t('settings.language')}
-          choices={[{ id: 'auto', label: t('settings.languageAuto') }, ...LANGUAGE_CHOICES]}
-          selectedId={language}
-          disabled={disabled}
-          onSelect={(id) => {
-            if (isLanguageSetting(id)) onLanguageChange(id);
-          }}
-          testID="settings.language"
-        />
         {DIRECTION_CHANGES_ON_RESTART ? (
           <Text style={[styles.note, restart && styles.restart]} testID="settings.language.restart">
             {t('settings.languageRestart')}
           </Text>
         ) : null}
-      </SettingCard>
-      <SettingCard
+      </ChoiceCard>
+      <ChoiceCard
         label={t('settings.timeFormat')}
         description={t('settings.timeFormatText')}
+        choices={[
+          { id: 'auto', label: t('settings.timeAuto') },
+          { id: '12h', label: t('settings.time12') },
+          { id: '24h', label: t('settings.time24') },
+        ]}
+        selectedId={timeFormat}
+        disabled={disabled}
+        onSelect={(id) => {
+          if (isTimeFormatSetting(id)) onTimeFormatChange(id);
+        }}
         testID="settings.timeFormat"
-      >
-        <ChoiceOptions
-          name={t('settings.timeFormat')}
-          choices={[
-            { id: 'auto', label: t('settings.timeAuto') },
-            { id: '12h', label: t('settings.time12') },
-            { id: '24h', label: t('settings.time24') },
-          ]}
-          selectedId={timeFormat}
-          disabled={disabled}
-          onSelect={(id) => {
-            if (isTimeFormatSetting(id)) onTimeFormatChange(id);
-          }}
-          testID="settings.timeFormat"
-        />
-      </SettingCard>
+      />
     </>
   );
 }
