@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { startAlign } from '@/components/start-align';
 import { Text } from '@/components/text';
 import { colors, fonts, fontSizes, spacing } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
@@ -34,8 +35,10 @@ export function userTimesNote(setAt: string): string {
 export function TimingBoard({ masjid, timesSetAt }: { masjid: Masjid; timesSetAt?: string }) {
   const t = useText();
   // Monospaced faces have no Arabic or Bengali letters: other scripts keep their own face.
-  const latin = scriptOf(useLanguage().language) === 'latin';
+  const { language, rtl } = useLanguage();
+  const latin = scriptOf(language) === 'latin';
   const lettering = latin ? styles.mono : undefined;
+  const align = { textAlign: startAlign(rtl) } as const;
   const rows = boardRows(masjid);
   return (
     <View style={styles.frame} testID="masjid.board">
@@ -70,7 +73,7 @@ export function TimingBoard({ masjid, timesSetAt }: { masjid: Masjid; timesSetAt
             ) : null}
             <View style={styles.row} testID={`masjid.board.row.${row.key}`}>
               <View style={styles.labelColumn}>
-                <Text style={styles.arabic} script="arabic">
+                <Text style={[styles.arabic, align]} script="arabic">
                   {row.arabic}
                 </Text>
                 <Text style={[styles.english, lettering]}>{t(row.label)}</Text>
@@ -170,7 +173,7 @@ const styles = StyleSheet.create({
   headerPrayer: { color: colors.gold },
   // Arabic over English keeps the label column narrow, so the digits fit a small phone.
   labelColumn: { width: 76 },
-  arabic: { color: colors.gold, fontSize: fontSizes.subtitle, lineHeight: 28, textAlign: 'left' },
+  arabic: { color: colors.gold, fontSize: fontSizes.subtitle, lineHeight: 28 },
   english: {
     color: colors.gold,
     fontSize: fontSizes.caption,

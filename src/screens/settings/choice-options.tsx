@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { startAlign } from '@/components/start-align';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import type { Script } from '@/i18n/languages';
+import { useLanguage } from '@/i18n/use-text';
 
 import { SettingCard } from './setting-card';
 
@@ -28,6 +30,7 @@ interface Props {
 
 /** One choice out of a few: round radio marks, the chosen row in gold. */
 export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, testID }: Props) {
+  const align = { textAlign: startAlign(useLanguage().rtl) } as const;
   return (
     <View style={styles.list} role="radiogroup" accessibilityLabel={name}>
       {choices.map(({ id, label, script }) => {
@@ -51,7 +54,7 @@ export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, t
             <View style={[styles.radio, selected && styles.radioSelected]}>
               {selected ? <View style={styles.dot} /> : null}
             </View>
-            <Text style={[styles.name, selected && styles.nameSelected]} script={script}>
+            <Text style={[styles.name, selected && styles.nameSelected, align]} script={script}>
               {label}
             </Text>
           </Pressable>
