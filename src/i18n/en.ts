@@ -440,5 +440,6 @@ export const en = {
     one: '{prayer} in {count} minute — {time}',
     other: '{prayer} in {count} minutes — {time}',
   },
+  'alerts.channel': 'Prayer times',
   'alerts.inPlace': '{text} in {place}',
 } as const;

@@ -1,6 +1,10 @@
 import { translate } from './active-language';
 import type { PlainKey } from './catalogue-types';
 
+// The key's text from a table; keys inherited from Object ("constructor") are no texts.
+const lookup = (table: Readonly<Record<string, PlainKey>>, key: string): PlainKey | undefined =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
 // The prayer-time service's keys (and the jama'at keys) and their texts.
 const NAMES: Readonly<Record<string, PlainKey>> = {
   Fajr: 'prayer.Fajr',
@@ -19,7 +23,7 @@ const NAMES: Readonly<Record<string, PlainKey>> = {
 
 /** A prayer key's name in the active language; a key the app does not know is shown as it is. */
 export function prayerName(key: string): string {
-  const name = Object.hasOwn(NAMES, key) ? NAMES[key] : undefined;
+  const name = lookup(NAMES, key);
   return name ? translate(name) : key;
 }
 
@@ -33,7 +37,7 @@ const METHODS: Readonly<Record<string, PlainKey>> = {
 
 /** A calculation method's name in the active language (its own name where it has no text). */
 export function methodName(method: { id: string; name: string }): string {
-  const name = Object.hasOwn(METHODS, method.id) ? METHODS[method.id] : undefined;
+  const name = lookup(METHODS, method.id);
   return name ? translate(name) : method.name;
 }
 
@@ -44,6 +48,6 @@ const SCHOOLS: Readonly<Record<string, PlainKey>> = {
 
 /** A masjid's school in the active language. */
 export function schoolName(school: string): string {
-  const name = Object.hasOwn(SCHOOLS, school) ? SCHOOLS[school] : undefined;
+  const name = lookup(SCHOOLS, school);
   return name ? translate(name) : school;
 }

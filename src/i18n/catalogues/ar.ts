@@ -449,5 +449,6 @@ export const ar: Catalogue = {
     many: '{prayer} بعد {count} دقيقة — {time}',
     other: '{prayer} بعد {count} دقيقة — {time}',
   },
+  'alerts.channel': 'مواقيت الصلاة',
   'alerts.inPlace': '{text} في {place}',
 };

@@ -419,5 +419,6 @@ export const bn: Catalogue = {
     one: '{count} মিনিট পর {prayer} — {time}',
     other: '{count} মিনিট পর {prayer} — {time}',
   },
+  'alerts.channel': 'নামাজের সময়',
   'alerts.inPlace': '{text}, {place}',
 };

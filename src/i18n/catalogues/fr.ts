@@ -439,5 +439,6 @@ export const fr: Catalogue = {
     many: '{prayer} dans {count} minutes — {time}',
     other: '{prayer} dans {count} minutes — {time}',
   },
+  'alerts.channel': 'Heures de prière',
   'alerts.inPlace': '{text} à {place}',
 };

@@ -417,5 +417,6 @@ export const id: Catalogue = {
 
   'alerts.atTime': 'Waktu {prayer} pukul {time}',
   'alerts.before': { other: '{prayer} dalam {count} menit — {time}' },
+  'alerts.channel': 'Waktu salat',
   'alerts.inPlace': '{text} di {place}',
 };

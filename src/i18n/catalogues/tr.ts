@@ -427,5 +427,6 @@ export const tr: Catalogue = {
     one: '{prayer} vaktine {count} dakika — {time}',
     other: '{prayer} vaktine {count} dakika — {time}',
   },
+  'alerts.channel': 'Namaz vakitleri',
   'alerts.inPlace': '{text} ({place})',
 };

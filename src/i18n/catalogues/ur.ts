@@ -428,5 +428,6 @@ export const ur: Catalogue = {
     one: '{prayer} {count} منٹ میں — {time}',
     other: '{prayer} {count} منٹ میں — {time}',
   },
+  'alerts.channel': 'اوقاتِ نماز',
   'alerts.inPlace': '{text}، {place} میں',
 };
