@@ -130,6 +130,7 @@ export const en = {
   'month.date': 'Date',
   'month.hijriColumn': 'AH',
   'month.dayCell': '{weekday} {day}',
+  'month.rowDate': '{weekday} {day} {month}',
   'month.noTime': 'no time',
   'month.timeLabel': '{prayer} {time}',
 

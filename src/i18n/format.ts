@@ -11,8 +11,10 @@ type DateStyle =
   | 'date'
   /** "March 2025" */
   | 'monthYear'
-  /** "Thursday, December 24" */
-  | 'weekdayDayMonth'
+  /** "Thursday" */
+  | 'weekday'
+  /** "December" */
+  | 'month'
   /** "Thu" */
   | 'shortWeekday';
 
@@ -20,7 +22,8 @@ const DATE_OPTIONS: Record<DateStyle, Intl.DateTimeFormatOptions> = {
   full: { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' },
   date: { month: 'long', day: 'numeric', year: 'numeric' },
   monthYear: { month: 'long', year: 'numeric' },
-  weekdayDayMonth: { weekday: 'long', day: 'numeric', month: 'long' },
+  weekday: { weekday: 'long' },
+  month: { month: 'long' },
   shortWeekday: { weekday: 'short' },
 };
 

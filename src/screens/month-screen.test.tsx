@@ -69,7 +69,7 @@ describe('MonthScreen', () => {
       1,
     )[23];
     const label: string = screen.getByTestId('month.row.24').props.accessibilityLabel;
-    expect(label.startsWith('Thursday, December 24, Fajr ')).toBe(true);
+    expect(label.startsWith('Thursday 24 December, Fajr ')).toBe(true);
     expect(label.endsWith(', 16 Rajab 1448 AH')).toBe(true);
     expect(screen.getByTestId('month.row.24.Isha')).toHaveTextContent(
       formatTime(expected.timings.Isha).replace(' ', '\n'),

@@ -118,6 +118,7 @@ export const ar: Catalogue = {
   'month.date': 'التاريخ',
   'month.hijriColumn': 'هـ',
   'month.dayCell': '{weekday} {day}',
+  'month.rowDate': '{weekday} {day} {month}',
   'month.noTime': 'لا وقت',
   'month.timeLabel': '{prayer} {time}',
 

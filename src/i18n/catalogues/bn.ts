@@ -118,6 +118,7 @@ export const bn: Catalogue = {
   'month.date': 'তারিখ',
   'month.hijriColumn': 'হি',
   'month.dayCell': '{weekday} {day}',
+  'month.rowDate': '{weekday}, {day} {month}',
   'month.noTime': 'সময় নেই',
   'month.timeLabel': '{prayer} {time}',
 

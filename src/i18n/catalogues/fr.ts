@@ -121,6 +121,7 @@ export const fr: Catalogue = {
   'month.date': 'Date',
   'month.hijriColumn': 'H',
   'month.dayCell': '{weekday} {day}',
+  'month.rowDate': '{weekday} {day} {month}',
   'month.noTime': 'pas d’horaire',
   'month.timeLabel': '{prayer} {time}',
 

@@ -120,6 +120,7 @@ export const id: Catalogue = {
   'month.date': 'Tanggal',
   'month.hijriColumn': 'H',
   'month.dayCell': '{weekday} {day}',
+  'month.rowDate': '{weekday}, {day} {month}',
   'month.noTime': 'tidak ada waktu',
   'month.timeLabel': '{prayer} {time}',
 

@@ -119,6 +119,7 @@ export const tr: Catalogue = {
   'month.date': 'Tarih',
   'month.hijriColumn': 'H',
   'month.dayCell': '{day} {weekday}',
+  'month.rowDate': '{day} {month} {weekday}',
   'month.noTime': 'vakit yok',
   'month.timeLabel': '{prayer} {time}',
 

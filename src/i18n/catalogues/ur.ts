@@ -119,6 +119,7 @@ export const ur: Catalogue = {
   'month.date': 'تاریخ',
   'month.hijriColumn': 'ھ',
   'month.dayCell': '{weekday} {day}',
+  'month.rowDate': '{weekday}، {day} {month}',
   'month.noTime': 'کوئی وقت نہیں',
   'month.timeLabel': '{prayer} {time}',
 

@@ -1,5 +1,5 @@
 import { translate } from '@/i18n/active-language';
-import { formatDate, formatTime } from '@/i18n/format';
+import { formatDate, formatPlain, formatTime } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
 import { formatHijriDate, formatHijriMonthYear, hijriMonthName } from '@/services/prayer/hijri';
 import { NO_TIME, type MonthDay } from '@/services/prayer/month-table';
@@ -10,7 +10,7 @@ export function monthTitle(day: Date): string {
   return formatDate(day, 'monthYear');
 }
 
-/** "Thursday, December 24, Fajr 6:09 AM, …, Isha 6:00 PM, 16 Rajab 1448 AH", for screen readers. */
+/** "Thursday 24 December, Fajr 6:09 AM, …, Isha 6:00 PM, 16 Rajab 1448 AH", for screen readers. */
 export function rowLabel(row: MonthDay, hijriOffsetDays: number): string {
   const times = DAY_TIME_KEYS.map((key) => {
     const text = row.timings[key];
@@ -20,7 +20,12 @@ export function rowLabel(row: MonthDay, hijriOffsetDays: number): string {
     });
   });
   const hijri = formatHijriDate(row.date, hijriOffsetDays);
-  return [formatDate(row.date, 'weekdayDayMonth'), ...times, ...(hijri ? [hijri] : [])].join(', ');
+  const day = translate('month.rowDate', {
+    weekday: formatDate(row.date, 'weekday'),
+    day: formatPlain(row.date.getDate()),
+    month: formatDate(row.date, 'month'),
+  });
+  return [day, ...times, ...(hijri ? [hijri] : [])].join(', ');
 }
 
 /** The Hijri months the Gregorian month spans: "Jumada al-Akhirah – Rajab 1448 AH". */
