@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { scriptOf, type Script } from '@/i18n/languages';
-import { useScriptFamilies } from '@/i18n/script-fonts';
+import { useScriptFamily } from '@/i18n/script-fonts';
 import { useLanguage } from '@/i18n/use-text';
 
 import { fontStack } from './font-stack';
@@ -27,13 +27,12 @@ function useScriptFace(
 ): TextStyle | undefined {
   const { language } = useLanguage();
   const wanted = script ?? scriptOf(language);
-  // Urdu writes its numbers in Latin digits, which Nastaliq draws tall and wide.
-  const families = useScriptFamilies(numeric && wanted === 'urdu' ? 'latin' : wanted);
-  if (!families) return undefined;
   const flat = StyleSheet.flatten(style);
-  if (flat?.fontFamily) return undefined;
   const bold = flat?.fontWeight !== undefined && BOLD.has(String(flat.fontWeight));
-  return { fontFamily: fontStack(bold ? families.bold : families.regular) };
+  // Urdu writes its numbers in Latin digits, which Nastaliq draws tall and wide.
+  const family = useScriptFamily(numeric && wanted === 'urdu' ? 'latin' : wanted, bold);
+  if (!family || flat?.fontFamily) return undefined;
+  return { fontFamily: fontStack(family) };
 }
 
 export interface TextProps extends NativeTextProps {

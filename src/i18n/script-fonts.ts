@@ -44,52 +44,38 @@ const FACES: Record<Exclude<Script, 'latin'>, { regular: Face; bold: Face }> = {
   },
 };
 
-export interface ScriptFamilies {
-  regular: string;
-  bold: string;
-}
+const loading = new Map<string, Promise<void>>();
 
-const loading = new Map<Script, Promise<void>>();
-
-function loadScript(script: Exclude<Script, 'latin'>): Promise<void> {
-  let pending = loading.get(script);
+function loadFace({ family, file }: Face): Promise<void> {
+  let pending = loading.get(family);
   if (!pending) {
-    const { regular, bold } = FACES[script];
-    pending = loadAsync({ [regular.family]: regular.file, [bold.family]: bold.file }).catch(
-      (error: unknown) => {
-        // The system's own fonts draw the script meanwhile; the next showing tries again.
-        loading.delete(script);
-        console.warn('Could not load a font:', error);
-      },
-    );
-    loading.set(script, pending);
+    pending = loadAsync({ [family]: file }).catch((error: unknown) => {
+      // The system's own fonts draw the script meanwhile; the next showing tries again.
+      loading.delete(family);
+      console.warn('Could not load a font:', error);
+    });
+    loading.set(family, pending);
   }
   return pending;
 }
 
-const loadedFamilies = (script: Exclude<Script, 'latin'>): ScriptFamilies | undefined => {
-  const { regular, bold } = FACES[script];
-  return isLoaded(regular.family) && isLoaded(bold.family)
-    ? { regular: regular.family, bold: bold.family }
-    : undefined;
-};
-
 /**
- * The bundled families for a script, loading them on first use; undefined for Latin and until
- * they have loaded (the system font shows meanwhile).
+ * The bundled family for a script and weight, loading that one file on first use; undefined for
+ * Latin and until it has loaded (the system font shows meanwhile).
  */
-export function useScriptFamilies(script: Script): ScriptFamilies | undefined {
+export function useScriptFamily(script: Script, bold: boolean): string | undefined {
   const [, setLoaded] = useState(0);
-  const families = script === 'latin' ? undefined : loadedFamilies(script);
+  const face = script === 'latin' ? undefined : FACES[script][bold ? 'bold' : 'regular'];
+  const ready = face !== undefined && isLoaded(face.family);
   useEffect(() => {
-    if (script === 'latin' || families) return undefined;
+    if (!face || ready) return undefined;
     let live = true;
-    void loadScript(script).then(() => {
+    void loadFace(face).then(() => {
       if (live) setLoaded((count) => count + 1);
     });
     return () => {
       live = false;
     };
-  }, [script, families]);
-  return families;
+  }, [face, ready]);
+  return ready ? face.family : undefined;
 }

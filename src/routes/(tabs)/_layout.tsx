@@ -7,7 +7,7 @@ import { TabBarIcon } from '@/components/tab-bar-icon';
 import { colors } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
 import { scriptOf } from '@/i18n/languages';
-import { useScriptFamilies } from '@/i18n/script-fonts';
+import { useScriptFamily } from '@/i18n/script-fonts';
 import { useLanguage, useText } from '@/i18n/use-text';
 
 interface TabSpec {
@@ -28,7 +28,7 @@ export default function TabsLayout() {
   const t = useText();
   const script = scriptOf(useLanguage().language);
   // Nastaliq is too tall for the tab bar's one small line: Urdu labels take the Naskh face.
-  const families = useScriptFamilies(script === 'urdu' ? 'arabic' : script);
+  const family = useScriptFamily(script === 'urdu' ? 'arabic' : script, false);
   return (
     <>
       <StatusBar style="light" />
@@ -43,7 +43,7 @@ export default function TabsLayout() {
           // wide fonts (the tab button keeps a fixed 5-point padding on each side).
           tabBarLabelStyle: {
             fontSize: 9.5,
-            fontFamily: families ? fontStack(families.regular) : undefined,
+            fontFamily: family ? fontStack(family) : undefined,
           },
           sceneStyle: { backgroundColor: colors.background },
         }}

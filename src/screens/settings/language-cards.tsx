@@ -26,10 +26,11 @@ interface Props {
 }
 
 // Each language in its own name and script, so a reader finds theirs whatever is shown now.
+// Urdu's name takes the Naskh face, so the list alone never fetches Nastaliq's large file.
 const LANGUAGE_CHOICES = LANGUAGES.map(({ code, name }) => ({
   id: code,
   label: name,
-  script: scriptOf(code),
+  script: code === 'ur' ? ('arabic' as const) : scriptOf(code),
 }));
 
 /** The Language and Time format cards; both apply at once (the direction on the phone later). */
