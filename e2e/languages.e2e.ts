@@ -82,12 +82,26 @@ async function openFirstBoard(page: Page) {
   await page.getByTestId('masjid.board').first().waitFor();
 }
 
+/** The script fonts the page has fetched so far, by file name. */
+function fontsFetched(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/([A-Za-z]+_\d+\w+)\.[0-9a-f]+\.ttf$/.exec(request.url());
+    if (match) fetched.push(match[1]);
+  });
+  return fetched;
+}
+
 describe('with the browser in Arabic', () => {
   it('reads right to left in Arabic until English is chosen, which stays after a reload', async () => {
     const app = await openIn('ar');
     const { page } = app;
+    const fonts = fontsFetched(page);
     try {
       await page.getByTestId('prayer.page').waitFor();
+      await page.waitForTimeout(300);
+      expect(fonts).toContain('NotoNaskhArabic_400Regular');
+      expect(fonts.filter((font) => !font.startsWith('NotoNaskhArabic'))).toEqual([]);
       await expect(pageDirection(page)).resolves.toEqual(['rtl', 'ar']);
       await expect(row(page, 'Fajr').textContent()).resolves.toContain('الفجر');
       await expect(row(page, 'Maghrib').textContent()).resolves.toContain('المغرب');
@@ -123,8 +137,10 @@ describe('with the browser in British English', () => {
   it('writes 24-hour times, and "12-hour" changes every screen', async () => {
     const app = await openIn('en-GB');
     const { page } = app;
+    const fonts = fontsFetched(page);
     try {
       await page.getByTestId('prayer.page').waitFor();
+      expect(fonts).toEqual([]); // no script font for a Latin page
       await expect(page.getByTestId('prayer.clock.time').textContent()).resolves.toBe('15:00');
       await expect(page.getByTestId('prayer.next.time').textContent()).resolves.toBe('15:24');
       await openTab(page, 'MizvanAI');
