@@ -88,7 +88,7 @@ describe('prayer times anywhere', () => {
       await expect(page.getByTestId('prayer.notice').textContent()).resolves.toBe(
         'Using default location (Kolkata). Enable location for accurate times.',
       );
-      await expect(page.getByRole('button', { name: 'Set a place' }).count()).resolves.toBe(1);
+      await expect(page.getByRole('button', { name: 'Set your city' }).count()).resolves.toBe(1);
       await expect(page.getByTestId('prayer.hijri').textContent()).resolves.toBe(
         '15 Rajab 1448 AH',
       );
@@ -208,7 +208,7 @@ describe('prayer times anywhere', () => {
       await openTab(page, 'Settings');
       await openTab(page, 'Prayer Times');
 
-      await page.getByRole('button', { name: 'Set a place' }).click();
+      await page.getByRole('button', { name: 'Set your city' }).click();
       await page.getByPlaceholder('Search for a city').fill('hyderab');
       await page
         .getByRole('button', { name: /^Hyderabad, IN/ })

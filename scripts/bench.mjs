@@ -2,6 +2,7 @@
 //  1. Masjid search: Overpass answers of 100/1000/5000 elements into sorted records, and the
 //     time to the first list when the first server hangs (the 4 s hedge).
 //     City search: the place search's time per keystroke over the whole bundled list.
+//  1a. Prayer times: the day's schedule for one place and the whole month table, in µs.
 //  1b. The assistant service: its added latency to the first event and its requests per second
 //     on one core, against the fake model.
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
@@ -29,6 +30,11 @@ function benchMasjid() {
   if (!existsSync('scripts/bench-masjid.ts')) return;
   console.log('\n== Masjid search ==');
   execFileSync('npx', ['tsx', 'scripts/bench-masjid.ts'], { stdio: 'inherit' });
+}
+
+function benchPrayer() {
+  console.log('\n== Prayer times on the phone ==');
+  execFileSync('npx', ['tsx', 'scripts/bench-prayer.ts'], { stdio: 'inherit' });
 }
 
 function benchCitySearch() {
@@ -143,6 +149,7 @@ function tryBench(bench) {
 }
 
 tryBench(benchMasjid);
+tryBench(benchPrayer);
 tryBench(benchCitySearch);
 tryBench(benchAssistant);
 const precache = await exportWeb(DIST);

@@ -1,5 +1,7 @@
 // Writes src/services/prayer/zone-places.json: each tz database zone → the name and position of
-// its principal city, from the tz database's zone1970.tab (Debian's tzdata package). Zones that
+// its principal city and its country, from the tz database's zone1970.tab (Debian's tzdata
+// package). The country is zone.tab's, which names one per zone (zone1970.tab lists every
+// country a zone serves, Asia/Riyadh's with Kuwait's and Yemen's). Zones that
 // zone1970.tab folds into another country's (Europe/Oslo into Berlin's) keep their own city from
 // zone.tab, and the old names that tzdata.zi links to a zone (Android may still report
 // "Asia/Calcutta") point at it.
@@ -29,14 +31,22 @@ function position(coordinates) {
 // "America/Argentina/Buenos_Aires" → "Buenos Aires"; "America/Port-au-Prince" stays hyphened.
 const cityName = (zone) => zone.split('/').at(-1).replaceAll('_', ' ');
 
+const rows = (table) =>
+  readFileSync(path.join(zoneinfo, table), 'utf8')
+    .split('\n')
+    .filter((line) => !line.startsWith('#') && line.trim() !== '')
+    .map((line) => line.split('\t'));
+
+const countries = {};
+for (const [codes, , zone] of rows('zone1970.tab')) countries[zone] = codes.split(',')[0];
+for (const [code, , zone] of rows('zone.tab')) countries[zone] = code;
+
 const places = {};
 for (const table of ['zone1970.tab', 'zone.tab']) {
-  for (const line of readFileSync(path.join(zoneinfo, table), 'utf8').split('\n')) {
-    if (line.startsWith('#') || line.trim() === '') continue;
-    const [, coordinates, zone] = line.split('\t');
+  for (const [, coordinates, zone] of rows(table)) {
     if (places[zone]) continue;
     const [latitude, longitude] = position(coordinates);
-    places[zone] = [cityName(zone), latitude, longitude];
+    places[zone] = [cityName(zone), latitude, longitude, countries[zone]];
   }
 }
 

@@ -9,6 +9,10 @@ export const ZONES = [
   'Europe/Oslo',
   'America/New_York',
   'Asia/Kolkata',
+  // For the next prayer on a Reykjavik phone (UTC all year, with midnight Maghrib) and a
+  // chosen Jakarta on a Los Angeles phone.
+  'Atlantic/Reykjavik',
+  'America/Los_Angeles',
 ];
 
 const extra = process.argv.slice(2);

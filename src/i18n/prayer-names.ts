@@ -1,4 +1,4 @@
-import { translate } from './active-language';
+import { getActiveLanguage, translate } from './active-language';
 import type { PlainKey } from './catalogue-types';
 
 // The key's text from a table; keys inherited from Object ("constructor") are no texts.
@@ -33,6 +33,23 @@ const METHODS: Readonly<Record<string, PlainKey>> = {
   EGYPT: 'method.EGYPT',
   MAKKAH: 'method.MAKKAH',
   KARACHI: 'method.KARACHI',
+  TEHRAN: 'method.TEHRAN',
+  GULF: 'method.GULF',
+  KUWAIT: 'method.KUWAIT',
+  QATAR: 'method.QATAR',
+  SINGAPORE: 'method.SINGAPORE',
+  FRANCE: 'method.FRANCE',
+  TURKEY: 'method.TURKEY',
+  RUSSIA: 'method.RUSSIA',
+  MOONSIGHTING: 'method.MOONSIGHTING',
+  DUBAI: 'method.DUBAI',
+  JAKIM: 'method.JAKIM',
+  TUNISIA: 'method.TUNISIA',
+  ALGERIA: 'method.ALGERIA',
+  KEMENAG: 'method.KEMENAG',
+  MOROCCO: 'method.MOROCCO',
+  PORTUGAL: 'method.PORTUGAL',
+  JORDAN: 'method.JORDAN',
 };
 
 /** A calculation method's name in the active language (its own name where it has no text). */
@@ -50,4 +67,28 @@ const SCHOOLS: Readonly<Record<string, PlainKey>> = {
 export function schoolName(school: string): string {
   const name = lookup(SCHOOLS, school);
   return name ? translate(name) : school;
+}
+
+let regionNames: { locale: string; names: Intl.DisplayNames | null } | undefined;
+
+/**
+ * A country's name in the active language, from the runtime's region names (absent on some
+ * engines: the English name then); English keeps the app's own wording ("the United Arab
+ * Emirates").
+ */
+export function countryName(code: string, english: string): string {
+  const { language, locale } = getActiveLanguage();
+  if (language === 'en' || !code) return english;
+  try {
+    if (regionNames?.locale !== locale) {
+      const names =
+        typeof Intl.DisplayNames === 'function'
+          ? new Intl.DisplayNames([locale], { type: 'region' })
+          : null;
+      regionNames = { locale, names };
+    }
+    return regionNames.names?.of(code) ?? english;
+  } catch {
+    return english;
+  }
 }

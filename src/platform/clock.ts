@@ -54,3 +54,33 @@ export function zoneOffsetMinutes(zone: string, instant: Date): number | undefin
     return undefined;
   }
 }
+
+/** The calendar date (month 0–11) that the named zone's clocks show at `instant`. */
+export function zoneCalendarDate(
+  zone: string,
+  instant: Date,
+): { year: number; month: number; day: number } | undefined {
+  const offset = zoneOffsetMinutes(zone, instant);
+  if (offset === undefined) return undefined;
+  const wall = new Date(instant.getTime() + offset * 60000);
+  return { year: wall.getUTCFullYear(), month: wall.getUTCMonth(), day: wall.getUTCDate() };
+}
+
+/**
+ * The instant at which the named zone's clocks show the given date (month 0–11) and time, with
+ * the offset in force then; undefined when the runtime does not know the zone. A time skipped by
+ * a change to summer time comes out as the same time on the offset before the change.
+ */
+export function zoneWallInstant(
+  zone: string,
+  date: { year: number; month: number; day: number },
+  hours: number,
+  minutes: number,
+): Date | undefined {
+  const wall = Date.UTC(date.year, date.month, date.day, hours, minutes);
+  const first = zoneOffsetMinutes(zone, new Date(wall));
+  if (first === undefined) return undefined;
+  const guess = wall - first * 60000;
+  const second = zoneOffsetMinutes(zone, new Date(guess)) ?? first;
+  return new Date(wall - second * 60000);
+}

@@ -57,6 +57,14 @@ export function writeJSON(key: string, value: unknown): Promise<void> {
 }
 
 /**
+ * Writes a value the app keeps for itself (a cache, a note of what it has shown), not one the
+ * user changed: a failure is passed on but not reported to the user, who changed nothing.
+ */
+export function writeOwnJSON(key: string, value: unknown): Promise<void> {
+  return enqueue(key, () => AsyncStorage.setItem(key, JSON.stringify(value)));
+}
+
+/**
  * Read, change and write one key as one step in that key's queue. `change` gets the current
  * JSON value (undefined when nothing is stored) and returns the value to write. A corrupt
  * stored text or a failing `change` rejects without writing.

@@ -6,8 +6,8 @@ import { StackHeader } from '@/components/stack-header';
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useLiveClock } from '@/components/use-live-clock';
 import { useText } from '@/i18n/use-text';
-import { nowMs } from '@/platform/clock';
 import { addPrintStyle, canPrint, printPage } from '@/platform/print';
 import { buildMonth, monthOf, shiftMonth, type YearMonth } from '@/services/prayer/month-table';
 import { choicesFromSettings } from '@/services/prayer/precise-times';
@@ -15,7 +15,7 @@ import { choicesFromSettings } from '@/services/prayer/precise-times';
 import { MonthTable } from './month/month-table';
 import { MONTH_PRINT_CSS } from './month/print-style';
 import { hijriSpan, monthTitle } from './month/row-text';
-import { methodName, placeLabel } from './place-in-use/labels';
+import { placeAndMethod } from './place-in-use/labels';
 import { usePlaceInUse } from './place-in-use/use-place-in-use';
 
 function MonthButton({
@@ -41,7 +41,8 @@ function MonthButton({
 
 export function MonthScreen() {
   const t = useText();
-  const [today] = useState(() => new Date(nowMs()));
+  // Live, so the marked row moves on at midnight and after a night in the background.
+  const today = useLiveClock();
   const [shown, setShown] = useState<YearMonth>(() => monthOf(today));
   const loaded = usePlaceInUse();
 
@@ -88,7 +89,7 @@ export function MonthScreen() {
               {title}
             </Text>
             <Text style={styles.meta} testID="month.place">
-              {placeLabel(loaded.place)} · {methodName(loaded.settings.calculationMethodValue)}
+              {placeAndMethod(loaded.place, loaded.settings.calculationMethodValue)}
             </Text>
             <Text style={styles.meta} testID="month.hijri">
               {hijriSpan(rows)}

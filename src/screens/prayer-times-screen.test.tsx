@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import * as clock from '@/platform/clock';
@@ -167,7 +167,10 @@ describe('failures', () => {
       expect(fetchMock.calls[0].url).toMatch(`?latitude=22.533&longitude=88.367&method=2${QUERY}`);
       expect(getPosition).not.toHaveBeenCalled();
       expect(screen.getByTestId('prayer.notice')).toHaveTextContent(NOTICE);
-      expect(screen.getByRole('button', { name: 'Set a place' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Set your city' })).toBeOnTheScreen();
+      expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(
+        'Default location (Kolkata) · Islamic Society of North America',
+      );
       expect(screen.getByTestId('prayer.source.place')).toHaveTextContent(
         'Default location (Kolkata)',
       );
@@ -200,7 +203,7 @@ describe('failures', () => {
 
   it('shows the fixed failure text in place of the page when the load breaks', async () => {
     const failure = new Error('provider broke');
-    jest.spyOn(provider, 'getPrayerTimes').mockRejectedValueOnce(failure);
+    jest.spyOn(provider, 'getDaySchedule').mockRejectedValueOnce(failure);
     allowLocation();
     await showScreen();
 
@@ -295,7 +298,7 @@ describe('the clock', () => {
       ['Asr', '3:24 PM'],
       ['Maghrib', '5:59 PM', '3:24 PM'],
     ],
-    // After Isha, today's Fajr: the schedule is not recomputed for tomorrow.
+    // After Isha, tomorrow's Fajr, at the service's minute moved by the day's change.
     [
       'the minute of Isha',
       '2025-01-05T18:50:10Z',
@@ -309,39 +312,171 @@ describe('the clock', () => {
 
     expect(screen.getByTestId('prayer.next.name')).toHaveTextContent(before[0]);
     expect(screen.getByTestId('prayer.next.time')).toHaveTextContent(before[1]);
+    expect(screen.getByTestId('prayer.next.countdown')).toHaveTextContent('in less than a minute');
     expect(highlightedRows()).toEqual([`prayer.schedule.row.${before[0]}`]);
     expect(screen.getByText('Next Prayer')).toBeOnTheScreen();
 
-    await advanceInAct(59999);
+    // The clock ticks at the turn of the minute, not a minute after the screen opened.
+    const toNextMinute = 60000 - (Date.now() % 60000);
+    await advanceInAct(toNextMinute - 100);
     expect(screen.getByTestId('prayer.next.name')).toHaveTextContent(before[0]);
 
-    await advanceInAct(1);
+    await advanceInAct(200);
     expect(screen.getByTestId('prayer.next.name')).toHaveTextContent(after[0]);
     expect(screen.getByTestId('prayer.next.time')).toHaveTextContent(after[1]);
     expect(screen.getByTestId('prayer.clock.time')).toHaveTextContent(after[2]);
-    expect(highlightedRows()).toEqual([`prayer.schedule.row.${after[0]}`]);
+    const tomorrow = after[0] === 'Fajr';
+    expect(screen.queryAllByText('Tomorrow')).toHaveLength(tomorrow ? 1 : 0);
+    expect(highlightedRows()).toEqual(tomorrow ? [] : [`prayer.schedule.row.${after[0]}`]);
   });
 
-  it("shows the new date after midnight and keeps yesterday's schedule", async () => {
+  it.each<[string, string]>([
+    ['2025-01-05T13:12:00Z', 'in 2 h 12 min'],
+    ['2025-01-05T14:24:00Z', 'in 1 h'],
+    ['2025-01-05T15:12:00Z', 'in 12 min'],
+    ['2025-01-05T15:23:00Z', 'in 1 min'],
+    ['2025-01-05T15:23:01Z', 'in less than a minute'],
+  ])('at %s says Asr is %p', async (at, text) => {
+    jest.setSystemTime(new Date(at));
+    allowLocation();
+    await showScreen();
+    expect(screen.getByTestId('prayer.next.name')).toHaveTextContent('Asr');
+    expect(screen.getByTestId('prayer.next.countdown')).toHaveTextContent(text);
+  });
+
+  it("shows the new day's date and times at midnight, then asks the service for them", async () => {
     jest.setSystemTime(new Date('2025-01-05T23:59:30Z'));
     allowLocation();
     await showScreen();
     expect(screen.getByTestId('prayer.date')).toHaveTextContent('Sunday, January 5, 2025');
+    fetchMock.restore();
+    let answer: (response: Response) => void = () => undefined;
+    fetchMock = mockFetch(() => new Promise((resolve) => (answer = resolve)));
 
-    await advanceInAct(60000);
+    await advanceInAct(30100);
     expect(screen.getByTestId('prayer.date')).toHaveTextContent('Monday, January 6, 2025');
     expect(screen.getByTestId('prayer.clock.time')).toHaveTextContent('12:00 AM');
-    expect(screen.getByTestId('prayer.next.name')).toHaveTextContent('Fajr');
+    // The phone's own times for the new day straight away, never yesterday's.
+    expect(screen.getByTestId('prayer.source.kind')).toHaveTextContent('Calculated on this phone');
+    expect(rowNames()).toEqual(LOCAL_ROWS);
+    expect(new URL(fetchMock.calls[0].url).pathname).toBe('/v1/timings/1736121600');
+
+    await act(async () => answer(reply(ALADHAN)));
+    await advanceInAct(0);
+    expect(screen.getByTestId('prayer.source.kind')).toHaveTextContent('AlAdhan');
     expect(rowNames()).toEqual(SERVICE_ROWS);
-    expect(fetchMock.calls).toHaveLength(1);
   });
 
-  it('stops its timer when the screen goes away', async () => {
+  it('keeps one timer, and stops it when the screen goes away', async () => {
     allowLocation();
     const view = await showScreen();
     expect(jest.getTimerCount()).toBe(1);
 
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('where the times are for', () => {
+  it('names the nearest listed city to the position, and the method', async () => {
+    allowLocation();
+    await showScreen();
+    expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(
+      'Hyderabad · Islamic Society of North America',
+    );
+  });
+
+  it("shows the last start's place at once, and says so when the position changes the times", async () => {
+    await AsyncStorage.setItem(
+      '@ruvaan_ai_last_place',
+      JSON.stringify({ kind: 'manual', latitude: 51.51, longitude: -0.13, name: 'London, GB' }),
+    );
+    let grant: (answer: Location.LocationPermissionResponse) => void = () => undefined;
+    requestPermission.mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    getPosition.mockResolvedValue(fix(17.385, 78.4867));
+    await showScreen();
+
+    expect(screen.queryByText('Loading prayer times...')).toBeNull();
+    expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(
+      'London, GB · Islamic Society of North America',
+    );
+    expect(rowNames()).toEqual(LOCAL_ROWS);
+    expect(screen.queryByTestId('prayer.updated')).toBeNull();
+
+    await act(async () => grant(permission('granted')));
+    await advanceInAct(0);
+    expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(/^Hyderabad · /);
+    expect(rowNames()).toEqual(SERVICE_ROWS);
+    expect(screen.getByTestId('prayer.updated')).toHaveTextContent(
+      'Times updated for your current position.',
+    );
+    expect(JSON.parse((await AsyncStorage.getItem('@ruvaan_ai_last_place')) ?? '')).toEqual({
+      kind: 'device',
+      latitude: 17.385,
+      longitude: 78.487,
+    });
+  });
+
+  it('says nothing when the position gives the same times to the minute', async () => {
+    fetchMock.restore();
+    fetchMock = mockFetch(networkDown);
+    await AsyncStorage.setItem(
+      '@ruvaan_ai_last_place',
+      JSON.stringify({ kind: 'device', latitude: 17.385, longitude: 78.487 }),
+    );
+    allowLocation();
+    await showScreen();
+    expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(/^Hyderabad · /);
+    expect(screen.queryByTestId('prayer.updated')).toBeNull();
+  });
+});
+
+describe('the method of the region', () => {
+  const firstStartInIndia = () => {
+    jest.spyOn(clock, 'deviceTimeZone').mockReturnValue('Asia/Kolkata');
+    allowLocation();
+  };
+
+  it('offers the Karachi method and the Hanafi Asr on a first start in India', async () => {
+    firstStartInIndia();
+    await showScreen();
+    const card = within(screen.getByTestId('prayer.region'));
+    expect(
+      card.getByText('Most masajid in India use University of Islamic Sciences, Karachi.'),
+    ).toBeOnTheScreen();
+    expect(card.getByText('Asr time: Hanafi, as most masajid there keep it.')).toBeOnTheScreen();
+    expect(
+      card.getByRole('button', { name: 'Keep Islamic Society of North America' }),
+    ).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(card.getByRole('button', { name: 'Use this method' }));
+    });
+    await advanceInAct(0);
+    expect(screen.queryByTestId('prayer.region')).toBeNull();
+    expect(new URL(fetchMock.calls.at(-1)?.url ?? '').search).toBe(
+      '?latitude=17.385&longitude=78.487&method=1&school=1&latitudeAdjustmentMethod=3',
+    );
+    expect(screen.getByTestId('prayer.placeLine')).toHaveTextContent(
+      'Hyderabad · University of Islamic Sciences, Karachi',
+    );
+  });
+
+  it('keeps the method when asked to, and does not ask again', async () => {
+    firstStartInIndia();
+    const view = await showScreen();
+    await act(async () => {
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Keep Islamic Society of North America' }),
+      );
+    });
+    await advanceInAct(0);
+    expect(screen.queryByTestId('prayer.region')).toBeNull();
+    view.unmount();
+
+    await showScreen();
+    expect(screen.getByTestId('prayer.page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('prayer.region')).toBeNull();
+    expect(new URL(fetchMock.calls.at(-1)?.url ?? '').searchParams.get('method')).toBe('2');
   });
 });

@@ -3,28 +3,27 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { useLiveClock } from '@/components/use-live-clock';
 import { formatClock, formatDate } from '@/i18n/format';
 import { useText } from '@/i18n/use-text';
 import { formatHijriDate } from '@/services/prayer/hijri';
-import { getNextPrayer } from '@/services/prayer/provider';
 
+import { methodName, placeAndMethod } from './place-in-use/labels';
+import { DefaultPlaceCard } from './prayer-times/default-place-card';
 import { MyMasjidCard } from './prayer-times/my-masjid-card';
 import { NextPrayerCard } from './prayer-times/next-prayer-card';
-import { PlaceNotice } from './prayer-times/place-notice';
+import { RegionMethodCard } from './prayer-times/region-method-card';
 import { scheduleEntries } from './prayer-times/schedule';
 import { ScheduleList } from './prayer-times/schedule-list';
 import { SourceCard } from './prayer-times/source-card';
 import { ToolsCards } from './prayer-times/tools-cards';
-import { useClock } from './prayer-times/use-clock';
-import { messageText, usePrayerTimes } from './prayer-times/use-prayer-times';
-
-const CLOCK_INTERVAL_MS = 60000;
+import { LOAD_FAILED_MESSAGE, usePrayerTimes } from './prayer-times/use-prayer-times';
 
 export function PrayerTimesScreen() {
   const t = useText();
-  const now = useClock(CLOCK_INTERVAL_MS);
-  const load = usePrayerTimes();
-  const { timings, loading, message } = load;
+  const now = useLiveClock();
+  const { loading, failed, day, schedule, next, updated, regionOffer, answerRegion } =
+    usePrayerTimes(now);
 
   if (loading) {
     return (
@@ -34,20 +33,19 @@ export function PrayerTimesScreen() {
       </SafeAreaView>
     );
   }
-  if (!timings) {
+  if (!day || !schedule || !next) {
     return (
       <SafeAreaView style={[styles.container, styles.centered]} edges={['top']}>
-        {message ? (
+        {failed ? (
           <Text style={styles.error} role="alert" testID="prayer.error">
-            {messageText(message)}
+            {t(LOAD_FAILED_MESSAGE)}
           </Text>
         ) : null}
       </SafeAreaView>
     );
   }
 
-  // Worked out on every draw, so it moves on with the clock.
-  const next = getNextPrayer(timings, now, load.tomorrowFajr);
+  const { place, settings } = day;
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} testID="prayer.page">
@@ -59,16 +57,26 @@ export function PrayerTimesScreen() {
             {formatDate(now, 'full')}
           </Text>
           <Text style={styles.hijri} testID="prayer.hijri">
-            {formatHijriDate(now, load.hijriOffsetDays)}
+            {formatHijriDate(now, settings.hijriOffsetDays)}
           </Text>
-          {message ? (
-            <PlaceNotice
-              message={messageText(message)}
-              offerPlace={load.place?.kind === 'default'}
-              onPlaceChosen={load.reload}
-            />
+          <Text style={styles.placeLine} testID="prayer.placeLine">
+            {placeAndMethod(place, settings.calculationMethodValue, day.placeName)}
+          </Text>
+          {updated ? (
+            <Text style={styles.updated} testID="prayer.updated" role="status">
+              {t('prayer.updated')}
+            </Text>
           ) : null}
         </View>
+
+        {place.kind === 'default' ? <DefaultPlaceCard city={place.name ?? ''} /> : null}
+        {regionOffer ? (
+          <RegionMethodCard
+            offer={regionOffer}
+            currentMethod={methodName(settings.calculationMethodValue)}
+            onAnswer={answerRegion}
+          />
+        ) : null}
 
         <View style={styles.card} testID="prayer.clock">
           <Text style={styles.cardLabel}>{t('prayer.currentTime')}</Text>
@@ -77,21 +85,21 @@ export function PrayerTimesScreen() {
           </Text>
         </View>
 
-        <NextPrayerCard next={next} />
+        <NextPrayerCard next={next} now={now} />
         <MyMasjidCard />
 
-        <ToolsCards place={load.place} />
+        <ToolsCards place={place} />
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle} role="heading">
             {t('prayer.todaysSchedule')}
           </Text>
-          <ScheduleList entries={scheduleEntries(timings)} nextKey={next.name} />
+          <ScheduleList entries={scheduleEntries(schedule.entries)} next={next} />
         </View>
 
         {/* Further cards built on the same load go here, above the source card. */}
 
-        <SourceCard source={load.source} place={load.place} />
+        <SourceCard source={schedule.source} place={place} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -107,6 +115,8 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: fontSizes.hero, fontWeight: '700' },
   date: { color: colors.textSecondary, fontSize: fontSizes.body },
   hijri: { color: colors.gold, fontSize: fontSizes.body },
+  placeLine: { color: colors.textSecondary, fontSize: fontSizes.caption },
+  updated: { color: colors.gold, fontSize: fontSizes.caption },
   card: {
     ...cardSurface,
     gap: spacing.xs,

@@ -3,9 +3,12 @@ import { methodName as localMethodName } from '@/i18n/prayer-names';
 import type { PlaceInUse } from '@/services/prayer/place';
 import { CALCULATION_METHODS, DEFAULT_SETTINGS } from '@/services/prayer/settings';
 
-/** "Your location", the chosen place's name, or "Default location (CITY)". */
-export function placeLabel(place: PlaceInUse): string {
-  if (place.kind === 'device') return translate('place.yourLocation');
+/**
+ * "Your location" (or the nearest listed city's name, when known), the chosen place's name, or
+ * "Default location (CITY)".
+ */
+export function placeLabel(place: PlaceInUse, nearestCity?: string): string {
+  if (place.kind === 'device') return nearestCity ?? translate('place.yourLocation');
   if (place.kind === 'manual') return place.name ?? translate('place.chosen');
   return translate('place.default', { city: place.name ?? translate('place.unknown') });
 }
@@ -16,4 +19,16 @@ export function methodName(methodValue: number): string {
     CALCULATION_METHODS.find((row) => row.value === methodValue) ??
     CALCULATION_METHODS.find((row) => row.id === DEFAULT_SETTINGS.calculationMethod);
   return method ? localMethodName(method) : '';
+}
+
+/** Where the times are for and how they are computed: "Hyderabad · University of …, Karachi". */
+export function placeAndMethod(
+  place: PlaceInUse,
+  methodValue: number,
+  nearestCity?: string,
+): string {
+  return translate('place.withMethod', {
+    place: placeLabel(place, nearestCity),
+    method: methodName(methodValue),
+  });
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { useLiveClock } from '@/components/use-live-clock';
 import { formatClock } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
@@ -14,9 +15,6 @@ import {
   type SavedMasjids,
   subscribeSavedMasjids,
 } from '@/services/masjid';
-import { useClock } from './use-clock';
-
-const TICK_MS = 60000;
 
 const mineOf = (saved: SavedMasjids): SavedMasjid | undefined =>
   saved.masjids.find((entry) => entry.id === saved.myMasjidId);
@@ -44,7 +42,8 @@ function useMyMasjid(): SavedMasjid | undefined {
 
 /**
  * The next jama'at at the user's own masjid, from the times they set or else the estimates
- * (said which), moving on with its own clock. Nothing while no masjid is "My masjid".
+ * (said which), moving on with a live clock: at each minute, at midnight and back from the
+ * background. Nothing while no masjid is "My masjid".
  */
 export function MyMasjidCard() {
   const mine = useMyMasjid();
@@ -54,7 +53,7 @@ export function MyMasjidCard() {
 // Its own component, so the clock ticks only while there is a masjid to show.
 function MyMasjidNext({ mine }: { mine: SavedMasjid }) {
   const t = useText();
-  const now = useClock(TICK_MS);
+  const now = useLiveClock();
   const { times, userSet } = jamaatTimesOf(mine);
   const next = nextJamaat(times, now);
   const params = { prayer: prayerName(next.key), time: formatClock(next.at) };

@@ -9,16 +9,16 @@ import type { ScheduleEntry } from './schedule';
 
 interface Props {
   entries: ScheduleEntry[];
-  /** Key of the next prayer, whose row is marked. */
-  nextKey: string;
+  /** The next prayer, whose row is marked when it is one of this day's. */
+  next?: { key: string; at: Date };
 }
 
-export function ScheduleList({ entries, nextKey }: Props) {
+export function ScheduleList({ entries, next: upcoming }: Props) {
   const t = useText();
   return (
     <View style={styles.list} testID="prayer.schedule">
-      {entries.map(({ key, name, time }) => {
-        const next = key === nextKey;
+      {entries.map(({ key, name, time, at }) => {
+        const next = key === upcoming?.key && at.getTime() === upcoming.at.getTime();
         return (
           <View
             key={key}

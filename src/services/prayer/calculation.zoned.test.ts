@@ -33,6 +33,8 @@ const MARCH_OFFSET: Record<string, number> = {
   'Europe/Oslo': 60,
   'America/New_York': -240, // summer time began on 9 March
   'Asia/Kolkata': 330,
+  'Atlantic/Reykjavik': 0,
+  'America/Los_Angeles': -420, // summer time began on 9 March
 };
 
 describe(`in ${zone}`, () => {

@@ -8,7 +8,7 @@ export interface DefaultPlace extends Coordinates {
 }
 
 export type ZoneTable = {
-  zones: Record<string, [name: string, latitude: number, longitude: number]>;
+  zones: Record<string, [name: string, latitude: number, longitude: number, country?: string]>;
   links: Record<string, string>;
 };
 
@@ -22,14 +22,35 @@ export const FALLBACK_PLACE: Readonly<DefaultPlace> = {
   longitude: 39.8262,
 };
 
-/** The principal city of a tz database zone; undefined for zones that name no city. */
-export function zonePlace(table: ZoneTable, zone: string): DefaultPlace | undefined {
+function zoneRow(table: ZoneTable, zone: string) {
   // Own keys only: "constructor" or "__proto__" must not find anything.
   const target = has(table.zones, zone) ? zone : has(table.links, zone) ? table.links[zone] : '';
-  const row = has(table.zones, target) ? table.zones[target] : undefined;
+  return has(table.zones, target) ? table.zones[target] : undefined;
+}
+
+/** The principal city of a tz database zone; undefined for zones that name no city. */
+export function zonePlace(table: ZoneTable, zone: string): DefaultPlace | undefined {
+  const row = zoneRow(table, zone);
   if (!row) return undefined;
   const [name, latitude, longitude] = row;
   return { name, latitude, longitude };
+}
+
+/** The ISO 3166 country code of a tz database zone ("IN" for Asia/Kolkata). */
+export function zoneCountry(table: ZoneTable, zone: string): string | undefined {
+  return zoneRow(table, zone)?.[3];
+}
+
+/** The phone's country by its time zone; undefined for UTC and zones of no country. */
+export async function deviceCountry(): Promise<string | undefined> {
+  const zone = deviceTimeZone();
+  if (!zone) return undefined;
+  try {
+    return zoneCountry(await loadZoneTable(), zone);
+  } catch (error) {
+    console.error('Error loading the time zone table:', error);
+    return undefined;
+  }
 }
 
 /**

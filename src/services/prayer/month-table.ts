@@ -1,7 +1,7 @@
 import { instantText } from './clock-text';
 import { toHijri, type HijriDate } from './hijri';
+import { DAY_TIME_KEYS, type DayTimeKey } from './prayer-keys';
 import { calculateDayTimes, type CalculationChoices, type DayTimes } from './precise-times';
-import { DAY_TIME_KEYS, type DayTimeKey } from './settings';
 import type { Coordinates } from './types';
 
 /** A calendar month: `month` 0 (January) to 11. */

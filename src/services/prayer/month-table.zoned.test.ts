@@ -50,11 +50,13 @@ describe('buildMonth', () => {
     expect(texts.every((text) => /^\d\d:\d\d$/.test(text))).toBe(true);
   });
 
-  it('writes a dash, never "NaN" or "Invalid Date", where no time exists', () => {
+  it('writes six times in order for every day next to the pole, and a dash for no time at all', () => {
     const rows = buildMonth({ year: 2026, month: 5 }, { latitude: 89.9, longitude: 0 }, CHOICES, 0);
-    const texts = rows.flatMap((row) => Object.values(row.timings));
-    expect(texts).toContain(NO_TIME);
-    expect(texts.every((text) => text === NO_TIME || /^\d\d:\d\d$/.test(text))).toBe(true);
+    for (const row of rows) {
+      expect(Object.values(row.timings).every((text) => /^\d\d:\d\d$/.test(text))).toBe(true);
+      const instants = Object.values(row.times).map((time) => time.getTime());
+      expect(instants).toEqual([...instants].sort((a, b) => a - b));
+    }
     expect(timeText(new Date(Number.NaN))).toBe(NO_TIME);
     expect(timeText(null)).toBe(NO_TIME);
   });

@@ -3,11 +3,12 @@ import { mockFetch, networkDown, neverAnswer, reply, type FetchHandler } from '@
 import { fixtureText } from '@/test-utils/fixtures';
 import { advance, flushPromises } from '@/test-utils/timers';
 
-import { getPreciseTimings } from './precise-times';
+import { type CalculationChoices, getPreciseTimings } from './precise-times';
 import {
   fetchPrayerTimes,
   formatTime,
   getCurrentPrayer,
+  getDaySchedule,
   getNextPrayer,
   getPrayerTimes,
 } from './provider';
@@ -271,10 +272,17 @@ describe('reading the service times', () => {
     });
 
   it('reads each time as its leading HH:MM, dropping a zone note', async () => {
-    serve(() => reply(answer({ Fajr: '06:23 (IST)', Isha: '7:05', Midnight: '00:42 (+03)' })));
+    serve(() => reply(answer({ Fajr: '04:23 (IST)', Isha: '7:05', Midnight: '00:42 (+03)' })));
     const { timings, source } = await getPrayerTimes(...NEW_YORK);
     expect(source.type).toBe('api');
-    expect(timings).toMatchObject({ Fajr: '06:23', Isha: '07:05', Midnight: '00:42' });
+    expect(timings).toMatchObject({ Fajr: '04:23', Isha: '07:05', Midnight: '00:42' });
+  });
+
+  it('takes an answer whose times stand out of order as a failure and calculates instead', async () => {
+    serve(() => reply(answer({ Fajr: '06:23' })));
+    const { source } = await getPrayerTimes(...NEW_YORK);
+    expect(source.type).toBe('local');
+    expect(warn.mock.calls[0][1]).toMatchObject({ message: 'Prayer times answer is out of order' });
   });
 
   it.each(['25:61', '24:00', '12:60', 'soon', '', '1230', '-1:30', '123:45'])(
@@ -435,5 +443,53 @@ describe('current and next prayer', () => {
     expect(getNextPrayer(broken, at(12, 0))).toEqual({ name: 'Asr', time: '16:50' });
     expect(getCurrentPrayer({}, at(12, 0))).toBe('Isha');
     expect(getNextPrayer({}, at(12, 0))).toEqual({ name: 'Fajr', time: '' });
+  });
+});
+
+describe('getDaySchedule for a chosen city in another zone', () => {
+  const NEW_YORK_PLACE = { latitude: 40.7128, longitude: -74.006 };
+  const ISNA: CalculationChoices = {
+    methodValue: 2,
+    asrSchool: 'standard',
+    adjustments: { Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Isha: 0 },
+  };
+  // New York on 8 March 2026, the day its clocks go forward at 02:00 (07:00 UTC).
+  const ANSWER = JSON.stringify({
+    data: {
+      timings: {
+        Fajr: '06:03',
+        Sunrise: '07:23',
+        Dhuhr: '13:11',
+        Asr: '16:24',
+        Sunset: '18:59',
+        Maghrib: '18:59',
+        Isha: '20:19',
+        Midnight: '01:11',
+      },
+      meta: { timezone: 'America/New_York' },
+    },
+  });
+
+  it('asks for the city’s own day and places each time with the offset in force then', async () => {
+    // Loaded at 06:30 UTC, while New York is still on standard time (UTC−5).
+    jest.setSystemTime(new Date('2026-03-08T06:30:00Z'));
+    const { calls } = serve(() => reply(ANSWER));
+    const schedule = await getDaySchedule(new Date(), NEW_YORK_PLACE, ISNA, {
+      onDeviceClock: true,
+    });
+    // The request names a moment of New York's 8 March: its noon.
+    const asked = Number(new URL(calls[0].url).pathname.split('/').at(-1)) * 1000;
+    expect(new Date(asked).toISOString().slice(0, 10)).toBe('2026-03-08');
+    expect(schedule.source).toBe('api');
+    expect(schedule.entries.map(({ key, at }) => [key, at.toISOString().slice(0, 16)])).toEqual([
+      ['Fajr', '2026-03-08T10:03'],
+      ['Sunrise', '2026-03-08T11:23'],
+      ['Dhuhr', '2026-03-08T17:11'],
+      ['Asr', '2026-03-08T20:24'],
+      ['Sunset', '2026-03-08T22:59'],
+      ['Maghrib', '2026-03-08T22:59'],
+      ['Isha', '2026-03-09T00:19'],
+      ['Midnight', '2026-03-09T05:11'],
+    ]);
   });
 });

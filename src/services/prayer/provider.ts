@@ -1,10 +1,18 @@
 import { config } from '@/config';
-import { nowMs, utcOffsetMinutes, zoneOffsetMinutes } from '@/platform/clock';
+import { nowMs } from '@/platform/clock';
 import { fetchWithDeadline, isAbortError } from '@/platform/http';
 import { isRecord } from '@/platform/is-record';
 
-import { minutesText } from './clock-text';
-import { type CalculationChoices, getPreciseTimings } from './precise-times';
+import { instantText } from './clock-text';
+import {
+  type AnswerClock,
+  type DaySchedule,
+  dayKeyOf,
+  dayTimesOf,
+  localSchedule,
+  placeTimings,
+} from './day-schedule';
+import { calculateDayTimes, type CalculationChoices } from './precise-times';
 import {
   type AsrSchool,
   DAY_TIME_KEYS,
@@ -13,7 +21,7 @@ import {
   PRAYER_KEYS, // Sunrise is never the next prayer
   type TimeAdjustments,
 } from './settings';
-import type { PrayerTimings } from './types';
+import type { Coordinates, PrayerTimings } from './types';
 
 const TIMEOUT_MS = 10000;
 const DEFAULT_METHOD = 2;
@@ -61,6 +69,8 @@ export interface ScheduleOptions {
    * times, written on the place's clock, onto the phone's, like the phone's own calculation.
    */
   onDeviceClock?: boolean;
+  /** The moment whose day the service is asked for (default now). */
+  atMs?: number;
 }
 
 /** Shortest round-trip decimal text, never in exponent form (String(1e-7) is "1e-7"). */
@@ -111,7 +121,7 @@ export async function fetchPrayerTimes(
   method: number | string = DEFAULT_METHOD,
   options: ScheduleOptions = {},
 ): Promise<unknown> {
-  const timestamp = Math.floor(nowMs() / 1000);
+  const timestamp = Math.floor((options.atMs ?? nowMs()) / 1000);
   const tune = tuneText(fullAdjustments(options.adjustments));
   const query = [
     ['latitude', decimalText(roundedPosition(latitude))],
@@ -163,45 +173,68 @@ function readTimings(data: unknown): PrayerTimings | undefined {
   return Object.fromEntries(entries);
 }
 
-/**
- * The timings moved from the clock of the answer's zone (`meta.timezone`) onto the phone's;
- * undefined when the answer names no zone the runtime knows.
- */
-function onDeviceClock(timings: PrayerTimings, data: unknown): PrayerTimings | undefined {
+/** The zone an answer's times are written in (`meta.timezone`), when it names one. */
+function answerZone(data: unknown): string | undefined {
   const meta = isRecord(data) ? data.meta : undefined;
-  const zone = isRecord(meta) ? meta.timezone : undefined;
-  if (typeof zone !== 'string') return undefined;
-  const now = new Date(nowMs());
-  const placeOffset = zoneOffsetMinutes(zone, now);
-  if (placeOffset === undefined) return undefined;
-  const shift = utcOffsetMinutes(now) - placeOffset;
-  if (shift === 0) return timings;
-  return Object.fromEntries(
-    Object.entries(timings).map(([key, time]) => {
-      const [hours, minutes] = time.split(':').map(Number);
-      return [key, minutesText(hours * 60 + minutes + shift)];
-    }),
-  );
+  return isRecord(meta) && typeof meta.timezone === 'string' ? meta.timezone : undefined;
 }
 
-/** The local calculation with the same choices the service was asked for. */
-function localTimings(
-  latitude: number,
-  longitude: number,
-  method: number | string | undefined,
-  options: ScheduleOptions,
-): PrayerTimings {
-  const choices: CalculationChoices = {
+/** The user's choices as the phone's calculation takes them, absent ones the defaults. */
+function choicesOf(method: number | string | undefined, options: ScheduleOptions) {
+  return {
     methodValue: methodNumber(method),
     asrSchool: options.asrSchool ?? DEFAULT_SETTINGS.asrSchool,
     adjustments: fullAdjustments(options.adjustments),
-  };
-  return getPreciseTimings(new Date(nowMs()), { latitude, longitude }, choices);
+  } satisfies CalculationChoices;
 }
 
 /**
- * Today's schedule: the service's when it answers with one, else (or with `localOnly`) the
- * phone's calculation with the same method, school and adjustments.
+ * The schedule of the phone-calendar day that holds `day`: the service's answer as moments when
+ * it gives a usable one, else (or with `localOnly`) the phone's calculation with the same
+ * method, school and adjustments. A chosen city's answer is asked for the city's own date of
+ * that day and placed with its zone's offset at each time; one that names no known zone, or
+ * whose times are out of order, gives way to the calculation.
+ */
+export async function getDaySchedule(
+  day: Date,
+  place: Coordinates,
+  choices: CalculationChoices,
+  options: Pick<ScheduleOptions, 'localOnly' | 'onDeviceClock'> = {},
+): Promise<DaySchedule> {
+  if (options.localOnly) return localSchedule(day, place, choices);
+  try {
+    const own = calculateDayTimes(day, place, choices);
+    // A record without a usable number (by hand, by an older build) asks for the default method.
+    const method = methodNumber(choices.methodValue);
+    const data = await fetchPrayerTimes(place.latitude, place.longitude, method, {
+      asrSchool: choices.asrSchool,
+      adjustments: choices.adjustments,
+      // The service answers for the date at the place; the city's noon is on the day we want.
+      atMs: options.onDeviceClock ? own.Dhuhr.getTime() : undefined,
+    });
+    const timings = readTimings(data);
+    // A success answer without usable timings would leave the screen empty or wrong.
+    if (!timings) throw new Error('Prayer times answer has no timings');
+    const zone = answerZone(data);
+    // Times on an unknown clock would put the next prayer hours off.
+    if (options.onDeviceClock && !zone) throw new Error('Prayer times answer has no time zone');
+    const clock: AnswerClock =
+      options.onDeviceClock && zone ? { kind: 'zone', zone } : { kind: 'device' };
+    const entries = placeTimings(timings, day, clock, own.Dhuhr);
+    if (!entries) throw new Error('Prayer times answer has no known time zone');
+    const times = dayTimesOf(entries);
+    if (!times) throw new Error('Prayer times answer is out of order');
+    return { dayKey: dayKeyOf(day), entries, times, source: 'api' };
+  } catch (error) {
+    console.warn(FALLBACK_WARNING, error);
+    return localSchedule(day, place, choices);
+  }
+}
+
+/**
+ * Today's schedule as "HH:MM" on the phone's clock: the service's when it answers with one,
+ * else (or with `localOnly`) the phone's calculation with the same method, school and
+ * adjustments.
  */
 export async function getPrayerTimes(
   latitude: number,
@@ -209,29 +242,16 @@ export async function getPrayerTimes(
   method?: number | string,
   options: ScheduleOptions = {},
 ): Promise<PrayerTimesResult> {
-  if (options.localOnly) {
-    return {
-      timings: localTimings(latitude, longitude, method, options),
-      source: { type: 'local' },
-    };
-  }
-  try {
-    const data = await fetchPrayerTimes(latitude, longitude, method, options);
-    const timings = readTimings(data);
-    // A success answer without usable timings would leave the screen empty or wrong.
-    if (!timings) throw new Error('Prayer times answer has no timings');
-    if (!options.onDeviceClock) return { timings, source: { type: 'api' } };
-    const moved = onDeviceClock(timings, data);
-    // Times on an unknown clock would put the next prayer hours off.
-    if (!moved) throw new Error('Prayer times answer has no known time zone');
-    return { timings: moved, source: { type: 'api' } };
-  } catch (error) {
-    console.warn(FALLBACK_WARNING, error);
-    return {
-      timings: localTimings(latitude, longitude, method, options),
-      source: { type: 'local' },
-    };
-  }
+  const schedule = await getDaySchedule(
+    new Date(nowMs()),
+    { latitude, longitude },
+    choicesOf(method, options),
+    options,
+  );
+  return {
+    timings: Object.fromEntries(schedule.entries.map(({ key, at }) => [key, instantText(at)])),
+    source: { type: schedule.source },
+  };
 }
 
 /** "13:07" → "1:07 PM" (or "13:07" on a 24-hour clock); see the app's one time format. */

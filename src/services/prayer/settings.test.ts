@@ -30,14 +30,35 @@ beforeEach(async () => {
   error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-it('lists the five methods in the order the Settings screen shows them', () => {
-  expect(CALCULATION_METHODS.map(({ id, name, value }) => [id, name, value])).toEqual([
+it('lists the five first methods first, then the regional ones by the service numbers', () => {
+  const rows = CALCULATION_METHODS.map(({ id, name, value }) => [id, name, value]);
+  expect(rows.slice(0, 5)).toEqual([
     ['ISNA', 'Islamic Society of North America', 2],
     ['MWL', 'Muslim World League', 3],
     ['EGYPT', 'Egyptian General Authority', 5],
     ['MAKKAH', 'Umm Al-Qura University, Makkah', 4],
     ['KARACHI', 'University of Islamic Sciences, Karachi', 1],
   ]);
+  expect(rows.slice(5).map(([id, , value]) => [id, value])).toEqual([
+    ['TEHRAN', 7],
+    ['GULF', 8],
+    ['KUWAIT', 9],
+    ['QATAR', 10],
+    ['SINGAPORE', 11],
+    ['FRANCE', 12],
+    ['TURKEY', 13],
+    ['RUSSIA', 14],
+    ['MOONSIGHTING', 15],
+    ['DUBAI', 16],
+    ['JAKIM', 17],
+    ['TUNISIA', 18],
+    ['ALGERIA', 19],
+    ['KEMENAG', 20],
+    ['MOROCCO', 21],
+    ['PORTUGAL', 22],
+    ['JORDAN', 23],
+  ]);
+  expect(new Set(rows.map(([id]) => id)).size).toBe(rows.length);
 });
 
 describe('loadSettings', () => {

@@ -6,19 +6,24 @@ import {
 } from '@/i18n/languages';
 import { isRecord, readJSON, updateJSON, writeJSON } from '@/platform/storage';
 
-/** Which shadow length starts Asr: "standard" (Shafi'i, Maliki, Hanbali) or "hanafi". */
-export type AsrSchool = 'standard' | 'hanafi';
+import { CALCULATION_METHODS } from './methods';
+import {
+  DAY_TIME_KEYS,
+  PRAYER_KEYS,
+  type AsrSchool,
+  type PrayerKey,
+  type TimeAdjustments,
+} from './prayer-keys';
 
-/** The six times of a day, in the day's order. */
-export const DAY_TIME_KEYS = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
-export type DayTimeKey = (typeof DAY_TIME_KEYS)[number];
-
-/** The five prayers (Sunrise is not one). */
-export const PRAYER_KEYS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
-export type PrayerKey = (typeof PRAYER_KEYS)[number];
-
-/** Minutes added to each computed time, −30 to +30. */
-export type TimeAdjustments = Record<DayTimeKey, number>;
+export { CALCULATION_METHODS, type CalculationMethod } from './methods';
+export {
+  DAY_TIME_KEYS,
+  PRAYER_KEYS,
+  type AsrSchool,
+  type DayTimeKey,
+  type PrayerKey,
+  type TimeAdjustments,
+} from './prayer-keys';
 
 /** A place the user chose instead of the device position. */
 export interface ManualLocation {
@@ -54,22 +59,6 @@ export interface AppSettings {
   /** "auto" (from the language and region), "12h" or "24h". */
   timeFormat: TimeFormatSetting;
 }
-
-/** A prayer-time calculation method the user can choose; `value` is AlAdhan's method number. */
-export interface CalculationMethod {
-  id: string;
-  name: string;
-  value: number;
-}
-
-/** In the order the Settings screen lists them. */
-export const CALCULATION_METHODS: readonly CalculationMethod[] = [
-  { id: 'ISNA', name: 'Islamic Society of North America', value: 2 },
-  { id: 'MWL', name: 'Muslim World League', value: 3 },
-  { id: 'EGYPT', name: 'Egyptian General Authority', value: 5 },
-  { id: 'MAKKAH', name: 'Umm Al-Qura University, Makkah', value: 4 },
-  { id: 'KARACHI', name: 'University of Islamic Sciences, Karachi', value: 1 },
-];
 
 export const SETTINGS_KEY = '@ruvaan_ai_settings';
 
@@ -241,30 +230,41 @@ export function updateSetting<K extends keyof AppSettings>(
   key: K,
   value: AppSettings[K],
 ): Promise<void> {
-  const run = pendingUpdates.then(() => applyUpdate(key, value));
+  return updateSettings({ [key]: value } as Partial<AppSettings>);
+}
+
+/** Sets several fields of the stored record in one write. Failures are logged only. */
+export function updateSettings(changes: Partial<AppSettings>): Promise<void> {
+  const run = pendingUpdates.then(() => applyUpdate(changes));
   pendingUpdates = run;
   return run;
 }
 
-async function applyUpdate<K extends keyof AppSettings>(
-  key: K,
-  value: AppSettings[K],
-): Promise<void> {
+async function applyUpdate(changes: Partial<AppSettings>): Promise<void> {
   try {
     // Read, change and write as one queued step, so quick successive changes all survive.
     await updateJSON(SETTINGS_KEY, (current) => {
       const base = current === undefined ? defaults() : current;
       if (!isRecord(base)) throw new NotARecordError();
-      return { ...base, [key]: value };
+      return { ...base, ...changes };
     });
     notifySaved();
   } catch (error) {
     if (error instanceof SyntaxError || error instanceof NotARecordError) {
       // An unreadable record is replaced by the defaults with the change, as loading would.
       console.error('Error loading settings:', error);
-      await saveSettings({ ...defaults(), [key]: value });
+      await saveSettings({ ...defaults(), ...changes });
       return;
     }
     console.error('Error updating setting:', error);
+  }
+}
+
+/** Whether any settings record is stored: none on a first start. A failed read counts as one. */
+export async function hasStoredSettings(): Promise<boolean> {
+  try {
+    return (await readJSON(SETTINGS_KEY)) !== undefined;
+  } catch {
+    return true;
   }
 }
