@@ -18,17 +18,25 @@ async function healthy(url) {
   }
 }
 
+/** Where to ask a service that listens on `host`: itself, or loopback for the wildcards. */
+function reachableHost(host) {
+  if (!host || host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 /**
  * Runs the service on `port` with `env` added to this process's environment; resolves with the
- * child and the service's address once /healthz answers. `quiet` drops its log lines.
+ * child and the service's address once /healthz answers. `quiet` drops its log lines. It
+ * listens where HOST says (in `env` or the environment), on 127.0.0.1 when nothing does.
  */
 export async function startAssistantService({ port = 8787, env = {}, quiet = false } = {}) {
+  const host = env.HOST ?? process.env.HOST;
   const child = spawn(process.execPath, [TSX, 'src/main.ts'], {
     cwd: 'server',
-    env: { ...process.env, ...env, PORT: String(port), HOST: env.HOST ?? '127.0.0.1' },
+    env: { ...process.env, ...env, PORT: String(port), ...(host ? { HOST: host } : {}) },
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
   });
-  const url = `http://127.0.0.1:${port}`;
+  const url = `http://${reachableHost(host)}:${port}`;
   const started = Date.now();
   while (!(await healthy(url))) {
     if (child.exitCode !== null)

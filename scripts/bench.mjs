@@ -3,8 +3,9 @@
 //     time to the first list when the first server hangs (the 4 s hedge).
 //     City search: the place search's time per keystroke over the whole bundled list.
 //  1a. Prayer times: the day's schedule for one place and the whole month table, in µs.
-//  1b. The assistant service: its added latency to the first event and its requests per second
-//     on one core, against the fake model.
+//  1b. The assistant service against the fake model and a bare Hono relay of it: added latency
+//     to the first event, requests per second on one core, the memory of 1,000 open slow
+//     streams, and the parser over one very large event.
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
 //  3. The service worker's precache: what a first visit downloads to work offline afterwards.
@@ -43,7 +44,7 @@ function benchCitySearch() {
 }
 
 function benchAssistant() {
-  console.log('\n== Assistant service (against the fake model) ==');
+  console.log('\n== Assistant service (against the fake model and a bare Hono relay) ==');
   execFileSync(process.execPath, ['scripts/bench-assistant.mjs'], { stdio: 'inherit' });
 }
 

@@ -1,5 +1,5 @@
-// npm run server: the assistant service alone on http://localhost:8787 (PORT changes it), with
-// its settings from the environment and .env (GEMINI_API_KEY, ALLOWED_ORIGINS, limits).
+// npm run server: the assistant service alone on http://127.0.0.1:8787 (PORT and HOST change
+// it), with its settings from the environment and .env (GEMINI_API_KEY, ALLOWED_ORIGINS, limits).
 import './ensure-deps.mjs';
 import { spawn } from 'node:child_process';
 

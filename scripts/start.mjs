@@ -17,7 +17,6 @@ if (!assistantUrl) {
   const { child } = await startAssistantService({
     port: servicePort,
     env: {
-      HOST: '0.0.0.0',
       // A key left from the direct path serves the service instead, and stays out of the bundle.
       GEMINI_API_KEY: process.env.GEMINI_API_KEY || process.env.EXPO_PUBLIC_GEMINI_API_KEY || '',
       ALLOWED_ORIGINS: [process.env.ALLOWED_ORIGINS, ...origins].filter(Boolean).join(','),

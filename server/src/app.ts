@@ -1,105 +1,86 @@
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { parseChatRequest } from './chat-request.ts';
-import { clientHash, type LogLine } from './log.ts';
-import {
-  modelRequestBody,
-  openModelStream,
-  timeout,
-  UpstreamError,
-  type StreamPart,
-} from './model-stream.ts';
+import { chatResource } from './chat-route.ts';
+import { limitKey } from './client-address.ts';
+import { clientHash, type Logger } from './log.ts';
+import { OpenRequests } from './open-requests.ts';
 import type { RateLimiter } from './rate-limiter.ts';
+import { refuse, shuttingDown } from './refusals.ts';
+import { methodsOf, mountResources } from './routes.ts';
 import type { Settings } from './settings.ts';
-import { sseEvent } from './sse.ts';
+import type { RequestRecord, Resource, ServiceEnv } from './types.ts';
+
+export { NOT_CONFIGURED } from './chat-route.ts';
 
 export interface Dependencies {
   settings: Settings;
   limiter: RateLimiter;
-  /** The caller's network address, as the platform tells it. */
+  /** The caller's address, written one way (see client-address.ts). */
   clientAddress: (c: Context) => string;
-  /** Writes one structured log line. */
-  log: (line: LogLine) => void;
+  logger: Logger;
+  /** Routes beyond the service's own, mounted the same way. */
+  resources?: Resource[];
   fetch?: typeof fetch;
   now?: () => number;
 }
 
-export const NOT_CONFIGURED = 'The assistant is not configured on this server.';
-
-function errorBody(code: string, message: string) {
-  return { error: { code, message } };
-}
-
-/** The same stream, calling `ended` once when it has been read to its end or cancelled. */
-function whenEnded(body: ReadableStream<Uint8Array>, ended: () => void) {
-  const reader = body.getReader();
-  let called = false;
-  const once = () => {
-    if (!called) ended();
-    called = true;
-  };
-  return new ReadableStream<Uint8Array>({
-    async pull(out) {
-      try {
-        const { done, value } = await reader.read();
-        if (done) {
-          once();
-          out.close();
-        } else {
-          out.enqueue(value);
-        }
-      } catch (failure) {
-        once();
-        out.error(failure);
-      }
-    },
-    async cancel(reason) {
-      once();
-      await reader.cancel(reason);
-    },
-  });
+export interface Service {
+  app: Hono<ServiceEnv>;
+  /**
+   * Refuses new requests from now on and ends each open one: a stream with a `shutting_down`
+   * error event, a request not yet answered with 503. Settles when all have been answered.
+   */
+  stopServing(): Promise<void>;
 }
 
 export function createApp({
   settings,
   limiter,
   clientAddress,
-  log,
+  logger,
+  resources: extra = [],
   fetch: fetchImpl = fetch,
   now = Date.now,
-}: Dependencies) {
-  const app = new Hono();
-  const { limits } = settings;
-  let inFlight = 0;
+}: Dependencies): Service {
+  const app = new Hono<ServiceEnv>();
+  const openRequests = new OpenRequests();
+  const resources: Resource[] = [
+    { path: '/healthz', methods: { GET: (c) => c.json({ status: 'ok' }) } },
+    chatResource({ settings, limiter, openRequests, fetch: fetchImpl, now }),
+    ...extra,
+  ];
 
-  // One line per request, written when the answer (a stream included) has ended.
+  // One line per request, written when its answer (a stream included) has ended.
   app.use('*', async (c, next) => {
-    const started = now();
-    const client = clientHash(clientAddress(c));
+    const record: RequestRecord = { startedMs: now() };
+    c.set('record', record);
+    const address = clientAddress(c);
+    c.set('clientAddress', address);
+    c.set('clientKey', limitKey(address));
     await next();
+    const status = c.res.status;
     const write = () =>
-      log({
+      logger.request({
         method: c.req.method,
         path: c.req.path,
-        status: c.res.status,
-        durationMs: now() - started,
-        client,
+        status: record.status ?? status,
+        durationMs: now() - record.startedMs,
+        client: clientHash(address),
+        ...(record.error ? { error: record.error } : {}),
+        ...(record.detail ? { detail: record.detail } : {}),
       });
-    const body = c.res.body;
-    if (!body || !c.res.headers.get('Content-Type')?.startsWith('text/event-stream')) {
-      write();
-      return;
-    }
-    c.res = new Response(whenEnded(body, write), c.res);
+    if (record.ended) void record.ended.then(write);
+    else write();
   });
+
+  app.use('*', async (c, next) => (openRequests.draining ? shuttingDown(c) : next()));
 
   // Web pages from other origins are refused outright; native apps send no Origin at all.
   app.use('*', async (c, next) => {
     const origin = c.req.header('Origin');
     if (origin !== undefined && !settings.allowedOrigins.includes(origin)) {
-      return c.json(errorBody('origin_not_allowed', 'This origin may not use the assistant.'), 403);
+      return refuse(c, 403, 'origin_not_allowed', 'This origin may not use the assistant.');
     }
     return next();
   });
@@ -107,127 +88,19 @@ export function createApp({
     '*',
     cors({
       origin: (origin) => (settings.allowedOrigins.includes(origin) ? origin : null),
-      allowMethods: ['GET', 'POST'],
+      allowMethods: methodsOf(resources),
       allowHeaders: ['Content-Type'],
       exposeHeaders: ['Retry-After'],
       maxAge: 600,
     }),
   );
 
-  app.get('/healthz', (c) => c.json({ status: 'ok' }));
+  mountResources(app, resources);
 
-  app.post(
-    '/v1/chat',
-    bodyLimit({
-      maxSize: limits.maxBodyBytes,
-      onError: (c) => c.json(errorBody('payload_too_large', 'The conversation is too large.'), 413),
-    }),
-    async (c) => {
-      const decision = await limiter.take(clientAddress(c));
-      if (!decision.allowed) {
-        c.header('Retry-After', String(decision.retryAfterSeconds));
-        return c.json(errorBody('rate_limited', 'Too many requests. Try again later.'), 429);
-      }
-
-      let body: unknown;
-      try {
-        body = await c.req.json();
-      } catch {
-        return c.json(errorBody('invalid_json', 'The request body is not JSON.'), 400);
-      }
-      const parsed = parseChatRequest(body);
-      if (!parsed.ok) return c.json(errorBody('invalid_request', parsed.message), 400);
-
-      if (!settings.apiKey) return c.json(errorBody('not_configured', NOT_CONFIGURED), 503);
-      if (inFlight >= limits.maxInFlight) {
-        c.header('Retry-After', '1');
-        return c.json(errorBody('busy', 'The assistant is busy. Try again in a moment.'), 503);
-      }
-
-      inFlight++;
-      const controller = new AbortController();
-      let timedOut = false;
-      const deadline = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, limits.deadlineMs);
-      let released = false;
-      const release = () => {
-        if (released) return;
-        released = true;
-        inFlight--;
-        clearTimeout(deadline);
-      };
-
-      let parts: AsyncGenerator<StreamPart>;
-      try {
-        parts = await openModelStream(
-          fetchImpl,
-          settings.modelBaseUrl,
-          settings.apiKey,
-          modelRequestBody(parsed.request.turns, parsed.request.reference),
-          controller.signal,
-        );
-      } catch (failure) {
-        release();
-        const error = timedOut || !(failure instanceof UpstreamError) ? timeout() : failure;
-        return c.json(errorBody(error.code, error.message), error.status);
-      }
-
-      const encoder = new TextEncoder();
-      const stream = new ReadableStream<Uint8Array>({
-        async start(out) {
-          let finishReason: string | undefined;
-          try {
-            for await (const part of parts) {
-              if ('text' in part) {
-                out.enqueue(encoder.encode(sseEvent('text', { text: part.text })));
-              } else {
-                finishReason = part.finishReason;
-              }
-            }
-            out.enqueue(
-              encoder.encode(
-                finishReason === undefined
-                  ? sseEvent('error', errorBody('model_interrupted', 'The answer was cut off.'))
-                  : sseEvent('done', { finishReason }),
-              ),
-            );
-          } catch {
-            const error = timedOut
-              ? timeout()
-              : new UpstreamError(502, 'model_interrupted', 'The answer was cut off.');
-            try {
-              out.enqueue(encoder.encode(sseEvent('error', errorBody(error.code, error.message))));
-            } catch {
-              // the app has gone away
-            }
-          } finally {
-            release();
-            try {
-              out.close();
-            } catch {
-              // already cancelled by the app
-            }
-          }
-        },
-        cancel() {
-          controller.abort();
-          release();
-        },
-      });
-      return new Response(stream, {
-        status: 200,
-        headers: {
-          'Content-Type': 'text/event-stream; charset=utf-8',
-          'Cache-Control': 'no-cache, no-transform',
-          'X-Accel-Buffering': 'no',
-        },
-      });
-    },
-  );
-
-  app.notFound((c) => c.json(errorBody('not_found', 'No such endpoint.'), 404));
-  app.onError((_failure, c) => c.json(errorBody('internal', 'Something went wrong.'), 500));
-  return app;
+  app.notFound((c) => refuse(c, 404, 'not_found', 'No such endpoint.'));
+  app.onError((failure, c) => {
+    c.get('record').detail = String(failure);
+    return refuse(c, 500, 'internal', 'Something went wrong.');
+  });
+  return { app, stopServing: () => openRequests.endAll() };
 }

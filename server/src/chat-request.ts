@@ -28,11 +28,18 @@ export type ChatRequest = z.infer<typeof chatRequestSchema>;
 
 export type Parsed = { ok: true; request: ChatRequest } | { ok: false; message: string };
 
-/** Validates a parsed JSON body; the message names the first problem, never echoes the text. */
+/**
+ * Validates a parsed JSON body. The message names the first problem by its place in the
+ * conversation and never repeats what the caller sent: not its texts, not its unknown members.
+ */
 export function parseChatRequest(body: unknown): Parsed {
   const result = chatRequestSchema.safeParse(body);
   if (result.success) return { ok: true, request: result.data };
   const issue = result.error.issues[0];
   const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-  return { ok: false, message: `${where}${issue?.message ?? 'Invalid request'}` };
+  const message =
+    issue?.code === 'unrecognized_keys'
+      ? 'unknown members are not accepted'
+      : (issue?.message ?? 'Invalid request');
+  return { ok: false, message: `${where}${message}` };
 }

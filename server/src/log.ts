@@ -8,6 +8,17 @@ export interface LogLine {
   durationMs: number;
   /** A salted hash of the client address, so one client's lines can be told apart. */
   client: string;
+  /** The code of the refusal, or of the error event a stream ended on. */
+  error?: string;
+  /** What the model said when it refused, or why a stream was cut. */
+  detail?: string;
+}
+
+export interface Logger {
+  /** One line per request, written when its answer (a stream included) has ended. */
+  request(line: LogLine): void;
+  /** The service's own news: its start, a store it cannot reach, its shutdown. */
+  notice(message: string): void;
 }
 
 // A new salt every start: the hashes cannot be matched against a list of addresses.
@@ -17,6 +28,8 @@ export function clientHash(address: string): string {
   return createHash('sha256').update(SALT).update(address).digest('hex').slice(0, 12);
 }
 
-export function writeLogLine(line: LogLine): void {
-  console.log(JSON.stringify({ time: new Date().toISOString(), ...line }));
-}
+/** JSON lines on standard output. */
+export const consoleLogger: Logger = {
+  request: (line) => console.log(JSON.stringify({ time: new Date().toISOString(), ...line })),
+  notice: (message) => console.log(JSON.stringify({ time: new Date().toISOString(), message })),
+};

@@ -16,6 +16,10 @@ export class UpstreamError extends Error {
     readonly status: 429 | 502 | 503 | 504,
     readonly code: string,
     message: string,
+    /** For the log line only: what the model said, or what went wrong. */
+    readonly detail = '',
+    /** For `model_quota`: when the model will take calls again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'UpstreamError';
@@ -41,32 +45,66 @@ function record(value: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
-async function errorDetail(response: Response): Promise<string> {
+interface ErrorAnswer {
+  /** The model's message and reasons, for the log. */
+  detail: string;
+  /** Seconds from the answer's RetryInfo ("59s"), when it has one. */
+  retryDelaySeconds?: number;
+}
+
+async function errorAnswer(response: Response): Promise<ErrorAnswer> {
   try {
     const body = record(await response.json());
     const error = record(body?.error);
-    const details = Array.isArray(error?.details) ? error.details : [];
-    const reasons = details.map((detail) => record(detail)?.reason).filter(Boolean);
-    return `${String(error?.message ?? '')} ${reasons.join(' ')}`;
+    const details = (Array.isArray(error?.details) ? error.details : []).map(record);
+    const reasons = details.map((detail) => detail?.reason).filter(Boolean);
+    const delay = details
+      .map((detail) => /^(\d+(?:\.\d+)?)s$/.exec(String(detail?.retryDelay ?? ''))?.[1])
+      .find(Boolean);
+    return {
+      detail: `${String(error?.message ?? '')} ${reasons.join(' ')}`.trim(),
+      retryDelaySeconds: delay === undefined ? undefined : Math.ceil(Number(delay)),
+    };
   } catch {
-    return '';
+    return { detail: '' };
   }
 }
 
+const DEFAULT_QUOTA_RETRY_SECONDS = 60;
+
 /** Maps a refused model call to the service's own answer; the model's words stay in the log. */
 export async function upstreamFailure(response: Response): Promise<UpstreamError> {
-  const detail = await errorDetail(response);
+  const { detail, retryDelaySeconds } = await errorAnswer(response);
   const status = response.status;
+  const logged = `model answered ${status}${detail ? `: ${detail.slice(0, 300)}` : ''}`;
   if (status === 429) {
-    return new UpstreamError(429, 'model_quota', 'The model’s quota is used up for now.');
+    const header = Number(response.headers.get('Retry-After'));
+    const seconds = retryDelaySeconds ?? (header > 0 ? Math.ceil(header) : undefined);
+    return new UpstreamError(
+      429,
+      'model_quota',
+      'The model’s quota is used up for now.',
+      logged,
+      Math.min(86_400, Math.max(1, seconds ?? DEFAULT_QUOTA_RETRY_SECONDS)),
+    );
   }
   if (status === 401 || status === 403 || /API[ _]key|API_KEY_INVALID/i.test(detail)) {
-    return new UpstreamError(502, 'model_key_invalid', 'The service’s model API key is not valid.');
+    return new UpstreamError(
+      502,
+      'model_key_invalid',
+      'The service’s model API key is not valid.',
+      logged,
+    );
   }
   if (status === 503) {
-    return new UpstreamError(503, 'model_unavailable', 'The model is overloaded right now.');
+    return new UpstreamError(
+      503,
+      'model_unavailable',
+      'The model is overloaded right now.',
+      logged,
+    );
   }
-  return new UpstreamError(502, 'model_error', `The model answered ${status}.`);
+  return new UpstreamError(502, 'model_error', `The model answered ${status}.`, logged);
 }
 
 /** Text, finish reason, or a blocked prompt (which has no candidate) from one stream event. */
@@ -96,16 +134,24 @@ export function partsOf(data: string): StreamPart[] {
   return parts;
 }
 
+export interface StreamOptions {
+  signal: AbortSignal;
+  maxEventBytes: number;
+  /** Told when the model's answer starts and at each read of it, to time its silences. */
+  onActivity: () => void;
+}
+
 /**
  * Opens the model's stream. Resolves once the model has answered with a success status, with
- * the parts as they arrive; rejects with an UpstreamError when it refuses. `signal` ends both.
+ * the parts as they arrive; rejects with an UpstreamError when it refuses, and with the signal's
+ * reason once the signal ends the call (at any stage).
  */
 export async function openModelStream(
   fetchImpl: typeof fetch,
   baseUrl: string,
   apiKey: string,
   body: string,
-  signal: AbortSignal,
+  { signal, maxEventBytes, onActivity }: StreamOptions,
 ): Promise<AsyncGenerator<StreamPart>> {
   let response: Response;
   try {
@@ -115,14 +161,20 @@ export async function openModelStream(
       body,
       signal,
     });
-  } catch {
-    if (signal.aborted) throw timeout();
-    throw new UpstreamError(502, 'model_unreachable', 'The model could not be reached.');
+  } catch (failure) {
+    if (signal.aborted) throw signal.reason;
+    throw new UpstreamError(
+      502,
+      'model_unreachable',
+      'The model could not be reached.',
+      String((failure as Error)?.cause ?? failure),
+    );
   }
+  onActivity();
   if (!response.ok || !response.body) throw await upstreamFailure(response);
   const stream = response.body;
   return (async function* () {
-    for await (const data of sseData(stream)) yield* partsOf(data);
+    for await (const data of sseData(stream, maxEventBytes, onActivity)) yield* partsOf(data);
   })();
 }
 

@@ -2,29 +2,29 @@
 // Worker's variables and secrets (`npx wrangler secret put GEMINI_API_KEY`).
 import type { Context } from 'hono';
 
-import { createApp } from './app.ts';
-import { writeLogLine } from './log.ts';
-import { MemoryRateLimiter, type RateLimiter } from './rate-limiter.ts';
+import { createApp, type Service } from './app.ts';
+import { clientAddress } from './client-address.ts';
+import { consoleLogger } from './log.ts';
+import { MemoryRateLimiter } from './rate-limiter.ts';
 import { settingsFrom, type Environment } from './settings.ts';
 
-// One app per isolate. The in-memory limiter only sees this isolate's requests: a deployment
-// with real traffic replaces it with one over a shared store (see README).
-let app: ReturnType<typeof createApp> | undefined;
+// One app per isolate. The limits are kept in the isolate's memory, so each isolate counts only
+// its own requests (see the README: Redis needs a TCP client, which Workers do not run).
+let service: Service | undefined;
 
-function clientAddress(c: Context): string {
-  return c.req.header('CF-Connecting-IP') ?? 'unknown';
+// Cloudflare writes the caller's address itself; a client cannot set this header through it.
+function address(c: Context): string {
+  return clientAddress(c.req.header('CF-Connecting-IP'), undefined, 0);
 }
 
 export default {
   fetch(request: Request, env: Environment): Response | Promise<Response> {
-    if (!app) {
-      const settings = settingsFrom(env);
-      const limiter: RateLimiter = MemoryRateLimiter.perMinuteAndDay(
-        settings.limits.perMinute,
-        settings.limits.perDay,
-      );
-      app = createApp({ settings, limiter, clientAddress, log: writeLogLine });
-    }
-    return app.fetch(request);
+    service ??= createApp({
+      settings: settingsFrom(env),
+      limiter: new MemoryRateLimiter(),
+      clientAddress: address,
+      logger: consoleLogger,
+    });
+    return service.app.fetch(request);
   },
 };

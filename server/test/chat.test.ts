@@ -1,22 +1,23 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { BASE_SYSTEM_INSTRUCTION } from '../src/system-instruction.ts';
-import { answers, recordedText, startFakeModel, type FakeModel } from './fake-model.ts';
-import { postChat, QUESTION, startService, TEST_KEY, type RunningService } from './service.ts';
+import { answers, recordedText } from './fake-model.ts';
+import {
+  postChat,
+  QUESTION,
+  startService,
+  statusBeforeTheBodyEnds,
+  TEST_KEY,
+  fakeModelPerSuite,
+  type RunningService,
+} from './service.ts';
 
-let model: FakeModel;
+const model = fakeModelPerSuite();
 let service: RunningService;
 
-before(async () => {
-  model = await startFakeModel();
-});
-after(() => model.close());
 beforeEach(async () => {
-  model.requests.length = 0;
-  model.answerWith(answers.stream());
-  service = await startService(model.url, { REQUEST_DEADLINE_MS: '1500' });
+  service = await startService(model.url, {}, { limits: { requestDeadlineMs: 1500 } });
 });
 afterEach(() => service.close());
 
@@ -126,18 +127,10 @@ describe('POST /v1/chat', () => {
 
   it('refuses a body over 32 KB sent without a length before it has all come', async () => {
     // A chunked body that passes 32 KB and then never ends: the answer must not wait for it.
-    const status = await new Promise<number>((resolve, reject) => {
-      const request = http.request(`${service.url}/v1/chat`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
-      });
-      request.on('response', (response) => {
-        resolve(response.statusCode ?? 0);
-        request.destroy();
-      });
-      request.on('error', reject);
-      request.write('{"turns":[{"role":"user","text":"' + 'x'.repeat(40 * 1024));
-    });
+    const status = await statusBeforeTheBodyEnds(
+      service.url,
+      '{"turns":[{"role":"user","text":"' + 'x'.repeat(40 * 1024),
+    );
     assert.equal(status, 413);
     assert.equal(model.requests.length, 0);
   });
@@ -245,10 +238,11 @@ describe('limits', () => {
   });
 
   it('refuses more model calls in flight than allowed with 503 busy', async () => {
-    const narrow = await startService(model.url, {
-      MAX_IN_FLIGHT: '1',
-      REQUEST_DEADLINE_MS: '300',
-    });
+    const narrow = await startService(
+      model.url,
+      { MAX_IN_FLIGHT: '1' },
+      { limits: { requestDeadlineMs: 300 } },
+    );
     try {
       model.answerWith(answers.hang());
       const first = postChat(narrow.url, QUESTION);

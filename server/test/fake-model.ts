@@ -1,5 +1,6 @@
 // A stand-in for the model's API on 127.0.0.1, answering from the recorded fixtures: streams in
-// chunks with pauses, refusals, a stream cut in the middle, and a request that never answers.
+// chunks with pauses, refusals, a stream cut in the middle, a request that never answers (before
+// or after its head), raw bytes cut anywhere, and events too large or without end.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -34,11 +35,26 @@ export interface ModelRequest {
   url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** Settles when the service has closed this call's connection, or the answer has ended. */
+  closed: Promise<void>;
 }
 
 export type Answer = (request: ModelRequest, response: http.ServerResponse) => Promise<void> | void;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits `ms`, or less when the caller closes the connection first. */
+function pause(ms: number, response: http.ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      response.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    response.once('close', done);
+  });
+}
 
 export const answers = {
   /** The events one after another, `pauseMs` apart; `onEnd` is told when the last is sent. */
@@ -46,7 +62,8 @@ export const answers = {
     return async (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/event-stream' });
       for (const [index, event] of events.entries()) {
-        if (index > 0 && pauseMs > 0) await sleep(pauseMs);
+        if (index > 0 && pauseMs > 0) await pause(pauseMs, response);
+        if (response.destroyed) return;
         response.write(event);
       }
       onEnd?.();
@@ -72,7 +89,64 @@ export const answers = {
   hang(): Answer {
     return () => undefined;
   },
+  /** Sends its head, then nothing more until the caller gives up. */
+  headThenHang(): Answer {
+    return (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      response.flushHeaders();
+    };
+  },
+  /** Waits `delayMs` before answering as `then` does. */
+  after(delayMs: number, then: Answer): Answer {
+    return async (request, response) => {
+      await pause(delayMs, response);
+      if (!response.destroyed) await then(request, response);
+    };
+  },
+  /** The bytes as given, one write per chunk, `pauseMs` apart, then the end. */
+  raw(chunks: (string | Uint8Array)[], pauseMs = 5): Answer {
+    return async (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      for (const chunk of chunks) {
+        if (response.destroyed) return;
+        response.write(chunk);
+        await pause(pauseMs, response);
+      }
+      response.end();
+    };
+  },
+  /** One event that never ends: `data:` and then 64 KB writes for as long as it is read. */
+  endlessEvent(): Answer {
+    return async (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      response.write('data: {"candidates":[{"content":{"parts":[{"text":"');
+      const block = 'x'.repeat(64 * 1024);
+      while (!response.destroyed) {
+        if (!response.write(block)) {
+          await new Promise<void>((resolve) => {
+            const go = () => {
+              response.off('drain', go);
+              response.off('close', go);
+              resolve();
+            };
+            response.on('drain', go);
+            response.on('close', go);
+          });
+        }
+        await sleep(0);
+      }
+    };
+  },
 };
+
+/** One event of the model's stream carrying `text`, in the model's own framing. */
+export function textEvent(text: string, finishReason?: string): string {
+  const candidate = {
+    content: { parts: [{ text }], role: 'model' },
+    ...(finishReason ? { finishReason } : {}),
+  };
+  return `data: ${JSON.stringify({ candidates: [candidate] })}\r\n\r\n`;
+}
 
 export interface FakeModel {
   url: string;
@@ -94,6 +168,7 @@ export async function startFakeModel(answer: Answer = answers.stream()): Promise
         url: request.url ?? '',
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        closed: new Promise((resolve) => response.once('close', () => resolve())),
       };
       requests.push(recorded);
       void current(recorded, response);

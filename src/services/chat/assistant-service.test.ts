@@ -176,6 +176,28 @@ describe('streamFromService', () => {
     expect(apologyFor(failure, 'What is wudu?')).toBe(apology);
   });
 
+  it('reads an answer that takes 110 s through the service’s heartbeats', async () => {
+    const stream = streamedReply();
+    mockFetch((_, init) => {
+      // As fetch does: the request's abort breaks off its body.
+      init.signal?.addEventListener('abort', () => stream.fail());
+      return stream.response;
+    });
+    const call = streamFromService(QUESTION, '', () => undefined);
+    const outcome = settle(call);
+    await advance(15000);
+    stream.push(': keep-alive\n\n');
+    for (let second = 15; second < 90; second += 15) {
+      await advance(15000);
+      stream.push(': keep-alive\n\n');
+    }
+    stream.push(sse('text', { text: 'A long' }));
+    await advance(20000);
+    stream.push(sse('text', { text: ' answer.' }) + sse('done', { finishReason: 'STOP' }));
+    stream.end();
+    expect((await outcome).value).toEqual({ text: 'A long answer.', interrupted: false });
+  });
+
   it('gives up after 25 s without an answer, as a timeout', async () => {
     mockFetch(
       (_, init) =>

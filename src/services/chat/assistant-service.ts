@@ -14,10 +14,11 @@ export const MAX_REFERENCE_CHARS = 8000;
 export const MAX_BODY_BYTES = 32 * 1024;
 
 const MAX_ATTEMPTS = 3;
-// Until the service has answered at all; from then on its own deadline bounds the stream.
+// Until the service has answered at all (it sends its head within 15 s, as a heartbeat when the
+// model is slow); from then on its own deadlines bound the stream.
 const FIRST_RESPONSE_MS = 25000;
-// A stream that stalls for good still ends, a little after the service's 60 s deadline.
-const STREAM_MS = 70000;
+// A stream that stalls for good still ends, a little after the service's 120 s answer limit.
+const STREAM_MS = 130000;
 
 export interface StreamedReply {
   text: string;
