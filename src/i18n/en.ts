@@ -116,6 +116,10 @@ export const en = {
 
   // Qibla screen
   'qibla.title': 'Qibla',
+  'qibla.north': "N",
+  'qibla.east': "E",
+  'qibla.south': "S",
+  'qibla.west': "W",
   'qibla.from': 'From {place}',
   'qibla.clockwise': 'clockwise from true north',
   'qibla.toMakkah': '{distance} to Makkah',

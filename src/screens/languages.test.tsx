@@ -4,9 +4,11 @@ import * as Location from 'expo-location';
 import { StyleSheet } from 'react-native';
 
 import { ENGLISH, setActiveLanguage } from '@/i18n/active-language';
+import type { Catalogue } from '@/i18n/catalogue-types';
 import { en } from '@/i18n/en';
 import type { LanguageCode } from '@/i18n/languages';
 import { loadCatalogue } from '@/i18n/load-catalogue';
+import { NO_ADDRESS, NO_NAME } from '@/services/masjid';
 import { masjidRecord } from '@/services/masjid/sample-masjid-record';
 import { mockFetch, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
@@ -14,7 +16,7 @@ import { fix, permission } from '@/test-utils/location';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';
 
-import { TimingBoard } from './masjid/timing-board';
+import { MasjidCard } from './masjid/masjid-card';
 import { PrayerTimesScreen } from './prayer-times-screen';
 import { SettingsScreen } from './settings-screen';
 
@@ -58,12 +60,32 @@ function shownTexts(): string[] {
 
 const keyNamesShown = () => shownTexts().filter((text) => KEYS.has(text.trim()));
 
+// The catalogue in use; null for English.
+let catalogue: Catalogue | null = null;
+
+// English texts of two words or more that a language writes otherwise ("Unnamed Masjid").
+function englishShown(): string[] {
+  if (!catalogue) return [];
+  const own = catalogue as Record<string, unknown>;
+  const english = Object.entries(en).flatMap(([key, text]) =>
+    typeof text === 'string' &&
+    !text.includes('{') &&
+    /\p{L}+\s+\p{L}+/u.test(text) &&
+    own[key] !== text
+      ? [text]
+      : [],
+  );
+  return shownTexts().filter((shown) => english.some((text) => shown.includes(text)));
+}
+
+
 async function speak(language: LanguageCode) {
+  catalogue = await loadCatalogue(language);
   setActiveLanguage({
     language,
     locale: language === 'en' ? 'en-US' : language,
     hour12: true,
-    catalogue: await loadCatalogue(language),
+    catalogue,
   });
 }
 
@@ -95,15 +117,26 @@ describe.each(LANGUAGES)('in %s', (language, title, fajr, dhuhr) => {
       exact: false,
     });
     expect(keyNamesShown()).toEqual([]);
+    expect(englishShown()).toEqual([]);
     fetchMock.restore();
   });
 
   it('the board has its labels in the language and the Kalima in the Naskh face', () => {
-    renderScreen(<TimingBoard masjid={masjidRecord()} />);
+    const unnamed = masjidRecord({ name: NO_NAME, address: NO_ADDRESS });
+    renderScreen(
+      <MasjidCard
+        masjid={unnamed}
+        isOpen
+        onToggle={jest.fn()}
+        onRoute={jest.fn()}
+        onUpdateForm={jest.fn()}
+      />,
+    );
     const kalima = screen.getByText(/^لَا إِلٰهَ/);
     expect(StyleSheet.flatten(kalima.props.style).fontFamily).toContain('NotoNaskhArabic');
     expect(screen.getByTestId('masjid.board.row.Fajr')).toHaveTextContent('فجر', { exact: false });
     expect(keyNamesShown()).toEqual([]);
+    expect(englishShown()).toEqual([]);
   });
 
   it('Settings lists every language in its own name, and no key name', async () => {
@@ -126,5 +159,6 @@ describe.each(LANGUAGES)('in %s', (language, title, fajr, dhuhr) => {
       'settings.language.auto',
     );
     expect(keyNamesShown()).toEqual([]);
+    expect(englishShown()).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import {
   type JamaatTimes,
   type Masjid,
   savedMasjidCard,
+  shownMasjidName,
 } from '@/services/masjid';
 import { animateNextLayout } from './masjid/animate-layout';
 import { JamaatTimesForm } from './masjid/jamaat-times-form';
@@ -249,7 +250,7 @@ export function MasjidScreen() {
 
       {editing ? (
         <JamaatTimesForm
-          masjidName={editing.name}
+          masjidName={shownMasjidName(editing.name)}
           initial={jamaatTimesOf(editing).times}
           onSave={saveEditedTimes}
           onCancel={() => setEditingId(undefined)}

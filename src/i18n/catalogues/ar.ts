@@ -123,6 +123,10 @@ export const ar: Catalogue = {
   'placeSearch.resultLabel': '{name} ({position})',
 
   'qibla.title': 'القبلة',
+  'qibla.north': "ش",
+  'qibla.east': "ق",
+  'qibla.south': "ج",
+  'qibla.west': "غ",
   'qibla.from': 'من {place}',
   'qibla.clockwise': 'باتجاه عقارب الساعة من الشمال الحقيقي',
   'qibla.toMakkah': '{distance} إلى مكة المكرمة',

@@ -124,6 +124,10 @@ export const bn: Catalogue = {
   'placeSearch.resultLabel': '{name} ({position})',
 
   'qibla.title': 'কিবলা',
+  'qibla.north': "উ",
+  'qibla.east': "পূ",
+  'qibla.south': "দ",
+  'qibla.west': "প",
   'qibla.from': '{place} থেকে',
   'qibla.clockwise': 'প্রকৃত উত্তর থেকে ঘড়ির কাঁটার দিকে',
   'qibla.toMakkah': 'মক্কা পর্যন্ত {distance}',

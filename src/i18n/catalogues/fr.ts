@@ -125,6 +125,10 @@ export const fr: Catalogue = {
   'placeSearch.resultLabel': '{name} ({position})',
 
   'qibla.title': 'Qibla',
+  'qibla.north': "N",
+  'qibla.east': "E",
+  'qibla.south': "S",
+  'qibla.west': "O",
   'qibla.from': 'Depuis {place}',
   'qibla.clockwise': 'dans le sens horaire depuis le nord géographique',
   'qibla.toMakkah': '{distance} jusqu’à La Mecque',

@@ -124,6 +124,10 @@ export const id: Catalogue = {
   'placeSearch.resultLabel': '{name} ({position})',
 
   'qibla.title': 'Kiblat',
+  'qibla.north': "U",
+  'qibla.east': "T",
+  'qibla.south': "S",
+  'qibla.west': "B",
   'qibla.from': 'Dari {place}',
   'qibla.clockwise': 'searah jarum jam dari utara sejati',
   'qibla.toMakkah': '{distance} ke Makkah',

@@ -124,6 +124,10 @@ export const tr: Catalogue = {
   'placeSearch.resultLabel': '{name} ({position})',
 
   'qibla.title': 'Kıble',
+  'qibla.north': "K",
+  'qibla.east': "D",
+  'qibla.south': "G",
+  'qibla.west': "B",
   'qibla.from': '{place} konumundan',
   'qibla.clockwise': 'gerçek kuzeyden saat yönünde',
   'qibla.toMakkah': 'Mekke’ye {distance}',

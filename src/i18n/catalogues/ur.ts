@@ -124,6 +124,10 @@ export const ur: Catalogue = {
   'placeSearch.resultLabel': '{name} ({position})',
 
   'qibla.title': 'قبلہ',
+  'qibla.north': "شمال",
+  'qibla.east': "مشرق",
+  'qibla.south': "جنوب",
+  'qibla.west': "مغرب",
   'qibla.from': '{place} سے',
   'qibla.clockwise': 'حقیقی شمال سے گھڑی کی سمت میں',
   'qibla.toMakkah': 'مکہ مکرمہ تک {distance}',

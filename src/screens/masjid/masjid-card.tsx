@@ -11,8 +11,8 @@ import {
   type JamaatTimes,
   type Masjid,
   NO_ADDRESS,
-  NO_NAME,
   type SavedMasjid,
+  shownMasjidName,
 } from '@/services/masjid';
 import { BoardActions } from './board-actions';
 import { SaveStar } from './save-star';
@@ -52,13 +52,14 @@ export const MasjidCard = memo(function MasjidCard({
 }: MasjidCardProps) {
   const t = useText();
   const school = masjid.school;
+  const name = shownMasjidName(masjid.name);
   const canSave = onToggleSaved !== undefined && !isSampleListing(masjid);
   return (
     <View style={[styles.card, isOpen && styles.cardOpen]} testID={`masjid.card.${masjid.id}`}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.name} testID="masjid.card.name">
-            {masjid.name === NO_NAME ? t('masjid.noName') : masjid.name}
+            {name}
           </Text>
           {isSampleListing(masjid) ? (
             <Text style={styles.sample} testID="masjid.card.sample">
@@ -101,9 +102,7 @@ export const MasjidCard = memo(function MasjidCard({
         onPress={() => onToggle(masjid.id)}
         role="button"
         accessibilityLabel={
-          isOpen
-            ? t('masjid.closeBoardLabel', { name: masjid.name })
-            : t('masjid.openBoardLabel', { name: masjid.name })
+          isOpen ? t('masjid.closeBoardLabel', { name }) : t('masjid.openBoardLabel', { name })
         }
         accessibilityState={{ expanded: isOpen }}
         style={({ pressed }) => [
@@ -134,7 +133,7 @@ export const MasjidCard = memo(function MasjidCard({
           <Pressable
             onPress={() => onUpdateForm(masjid, saved?.times)}
             role="button"
-            accessibilityLabel={t('masjid.updateLabel', { name: masjid.name })}
+            accessibilityLabel={t('masjid.updateLabel', { name })}
             style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}
             testID="masjid.card.updateForm"
           >

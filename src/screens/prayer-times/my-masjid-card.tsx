@@ -13,6 +13,7 @@ import {
   nextJamaat,
   type SavedMasjid,
   type SavedMasjids,
+  shownMasjidName,
   subscribeSavedMasjids,
 } from '@/services/masjid';
 
@@ -65,13 +66,16 @@ function MyMasjidNext({ mine }: { mine: SavedMasjid }) {
       style={styles.card}
       testID="prayer.myMasjid"
       accessible
-      accessibilityLabel={t('prayer.myMasjidLabel', { name: mine.name, next: when })}
+      accessibilityLabel={t('prayer.myMasjidLabel', {
+        name: shownMasjidName(mine.name),
+        next: when,
+      })}
     >
       <Text style={styles.title} role="heading">
         {t('prayer.myMasjid')}
       </Text>
       <Text style={styles.name} testID="prayer.myMasjid.name">
-        {mine.name}
+        {shownMasjidName(mine.name)}
       </Text>
       <View style={styles.row}>
         <Text style={styles.label}>{t('prayer.nextJamaat')}</Text>

@@ -1,6 +1,6 @@
 // The masjid finder's services: timetables, search-place resolution and the Overpass search.
 export { formatDistance } from './distance';
-export { NO_ADDRESS, NO_NAME } from './overpass-records';
+export { NO_ADDRESS, NO_NAME, shownMasjidName } from './overpass-records';
 export { isSampleListing } from './fallbacks';
 export { geocodeLocation } from './geocoder';
 export { resolveSearchCenterAndQuery } from './place-resolution';

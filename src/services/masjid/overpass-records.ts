@@ -1,3 +1,4 @@
+import { translate } from '@/i18n/active-language';
 import { isRecord } from '@/platform/is-record';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
@@ -43,6 +44,10 @@ function positionOf(element: Record<string, unknown>): Coordinates | undefined {
 /** Kept in the record as written here; the card shows them in the language in use. */
 export const NO_ADDRESS = 'Address not available';
 export const NO_NAME = 'Unnamed Masjid';
+
+/** A masjid's name as shown and spoken: an unnamed one in the language in use. */
+export const shownMasjidName = (name: string) =>
+  name === NO_NAME ? translate('masjid.noName') : name;
 
 function addressOf(tags: Tags): string {
   const full = tag(tags, 'addr:full');
