@@ -92,6 +92,7 @@ export const en = {
   'place.yourLocation': 'Your location',
   'place.chosen': 'Chosen place',
   'place.default': 'Default location ({city})',
+  'place.makkah': "Makkah",
   'place.unknown': 'unknown',
   'prayer.qibla': 'Qibla',
   'prayer.thisMonth': 'This month',

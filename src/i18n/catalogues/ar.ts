@@ -101,6 +101,7 @@ export const ar: Catalogue = {
   'place.yourLocation': 'موقعك',
   'place.chosen': 'المكان المختار',
   'place.default': 'الموقع الافتراضي ({city})',
+  'place.makkah': "مكة المكرمة",
   'place.unknown': 'غير معروف',
   'prayer.qibla': 'القبلة',
   'prayer.thisMonth': 'هذا الشهر',

@@ -102,6 +102,7 @@ export const bn: Catalogue = {
   'place.yourLocation': 'আপনার অবস্থান',
   'place.chosen': 'বেছে নেওয়া জায়গা',
   'place.default': 'পূর্বনির্ধারিত অবস্থান ({city})',
+  'place.makkah': "মক্কা",
   'place.unknown': 'অজানা',
   'prayer.qibla': 'কিবলা',
   'prayer.thisMonth': 'এই মাস',

@@ -103,6 +103,7 @@ export const fr: Catalogue = {
   'place.yourLocation': 'Votre position',
   'place.chosen': 'Lieu choisi',
   'place.default': 'Lieu par défaut ({city})',
+  'place.makkah': "La Mecque",
   'place.unknown': 'inconnu',
   'prayer.qibla': 'Qibla',
   'prayer.thisMonth': 'Ce mois-ci',

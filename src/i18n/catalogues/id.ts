@@ -102,6 +102,7 @@ export const id: Catalogue = {
   'place.yourLocation': 'Lokasi Anda',
   'place.chosen': 'Tempat pilihan',
   'place.default': 'Lokasi bawaan ({city})',
+  'place.makkah': "Makkah",
   'place.unknown': 'tidak diketahui',
   'prayer.qibla': 'Kiblat',
   'prayer.thisMonth': 'Bulan ini',

@@ -102,6 +102,7 @@ export const tr: Catalogue = {
   'place.yourLocation': 'Konumunuz',
   'place.chosen': 'Seçilen yer',
   'place.default': 'Varsayılan konum ({city})',
+  'place.makkah': "Mekke",
   'place.unknown': 'bilinmiyor',
   'prayer.qibla': 'Kıble',
   'prayer.thisMonth': 'Bu ay',

@@ -102,6 +102,7 @@ export const ur: Catalogue = {
   'place.yourLocation': 'آپ کا مقام',
   'place.chosen': 'منتخب جگہ',
   'place.default': 'طے شدہ مقام ({city})',
+  'place.makkah': "مکہ مکرمہ",
   'place.unknown': 'نامعلوم',
   'prayer.qibla': 'قبلہ',
   'prayer.thisMonth': 'یہ مہینہ',

@@ -1,5 +1,6 @@
 import { translate } from '@/i18n/active-language';
 import { methodName as localMethodName } from '@/i18n/prayer-names';
+import { shownDefaultCity } from '@/services/prayer/default-place';
 import type { PlaceInUse } from '@/services/prayer/place';
 import { CALCULATION_METHODS, DEFAULT_SETTINGS } from '@/services/prayer/settings';
 
@@ -10,7 +11,9 @@ import { CALCULATION_METHODS, DEFAULT_SETTINGS } from '@/services/prayer/setting
 export function placeLabel(place: PlaceInUse, nearestCity?: string): string {
   if (place.kind === 'device') return nearestCity ?? translate('place.yourLocation');
   if (place.kind === 'manual') return place.name ?? translate('place.chosen');
-  return translate('place.default', { city: place.name ?? translate('place.unknown') });
+  return translate('place.default', {
+    city: place.name ? shownDefaultCity(place.name) : translate('place.unknown'),
+  });
 }
 
 /** The method's full name, for a stored method number (the default method's when unknown). */

@@ -4,13 +4,14 @@ import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
 import { useText } from '@/i18n/use-text';
+import { shownDefaultCity } from '@/services/prayer/default-place';
 import type { PlaceInUse } from '@/services/prayer/place';
 
 /** Where the shown times are for. */
 export function placeText(place: PlaceInUse | undefined): string {
   if (!place || place.kind === 'device') return translate('place.yourLocation');
   if (place.kind === 'manual') return place.name ?? '';
-  return translate('place.default', { city: place.name ?? '' });
+  return translate('place.default', { city: shownDefaultCity(place.name ?? '') });
 }
 
 interface Props {

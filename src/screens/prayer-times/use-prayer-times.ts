@@ -15,6 +15,7 @@ import {
   nextPrayerOf,
   sameMinutes,
 } from '@/services/prayer/day-schedule';
+import { shownDefaultCity } from '@/services/prayer/default-place';
 import { keepLastPlace, loadLastPlace } from '@/services/prayer/last-place';
 import { nearestCityName } from '@/services/prayer/nearest-city';
 import { type PlaceInUse, resolvePlace } from '@/services/prayer/place';
@@ -30,7 +31,7 @@ import { type AppSettings, loadSettings, onSettingsSaved } from '@/services/pray
 export const LOAD_FAILED_MESSAGE = 'prayer.loadFailed';
 
 export const defaultPlaceNotice = (city: string) =>
-  translate('prayer.defaultPlaceNotice', { city });
+  translate('prayer.defaultPlaceNotice', { city: shownDefaultCity(city) });
 
 /** What the Prayer Times tab computed its day from, and the day's schedule. */
 export interface PrayerDay {
