@@ -33,14 +33,20 @@ const SERVICES: ServiceRoute[] = [
 // 15:00 in the harness's zone (Asia/Kolkata): the recorded answer's Asr at 15:24 comes next.
 const AFTERNOON = new Date('2025-01-05T15:00:00+05:30');
 
-function openIn(locale: string): Promise<OpenedApp> {
-  return openApp(browser, {
+/** The app in `locale`, with the script fonts it fetches from its first request on. */
+async function openIn(locale: string): Promise<OpenedApp & { fonts: string[] }> {
+  const fonts: string[] = [];
+  const app = await openApp(browser, {
     locale,
     geolocation: HYDERABAD,
     viewport: SMALL_PHONE_VIEWPORT,
     services: SERVICES,
-    beforeNavigate: (page) => page.clock.install({ time: AFTERNOON }),
+    beforeNavigate: async (page) => {
+      fontsFetched(page, fonts);
+      await page.clock.install({ time: AFTERNOON });
+    },
   });
+  return Object.assign(app, { fonts });
 }
 
 const pageDirection = (page: Page) =>
@@ -82,21 +88,18 @@ async function openFirstBoard(page: Page) {
   await page.getByTestId('masjid.board').first().waitFor();
 }
 
-/** The script fonts the page has fetched so far, by file name. */
-function fontsFetched(page: Page): string[] {
-  const fetched: string[] = [];
+/** Notes in `fetched` each script font the page asks for, by file name. */
+function fontsFetched(page: Page, fetched: string[]) {
   page.on('request', (request) => {
     const match = /\/([A-Za-z]+_\d+\w+)\.[0-9a-f]+\.ttf$/.exec(request.url());
     if (match) fetched.push(match[1]);
   });
-  return fetched;
 }
 
 describe('with the browser in Arabic', () => {
   it('reads right to left in Arabic until English is chosen, which stays after a reload', async () => {
     const app = await openIn('ar');
-    const { page } = app;
-    const fonts = fontsFetched(page);
+    const { page, fonts } = app;
     try {
       await page.getByTestId('prayer.page').waitFor();
       await page.waitForTimeout(300);
@@ -136,8 +139,7 @@ describe('with the browser in Arabic', () => {
 describe('with the browser in British English', () => {
   it('writes 24-hour times, and "12-hour" changes every screen', async () => {
     const app = await openIn('en-GB');
-    const { page } = app;
-    const fonts = fontsFetched(page);
+    const { page, fonts } = app;
     try {
       await page.getByTestId('prayer.page').waitFor();
       expect(fonts).toEqual([]); // no script font for a Latin page
