@@ -6,6 +6,8 @@
 //  1b. The assistant service against the fake model and a bare Hono relay of it: added latency
 //     to the first event, requests per second on one core, the memory of 1,000 open slow
 //     streams, and the parser over one very large event.
+//  1c. Its shared masjid times: reports written and batches of 100 ids read per second, on
+//     SQLite and on PostgreSQL (a server of its own from the machine's binaries, when there are).
 //  2. The production web export: the first page's JavaScript (raw and gzip), and in Chromium
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
 //  3. The service worker's precache: what a first visit downloads to work offline afterwards.
@@ -14,6 +16,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { TSX } from './assistant-service.mjs';
 import chromiumHelper from './chromium.js';
 import { exportWeb } from './export-web.mjs';
 import { serve } from './serve.mjs';
@@ -46,6 +49,14 @@ function benchCitySearch() {
 function benchAssistant() {
   console.log('\n== Assistant service (against the fake model and a bare Hono relay) ==');
   execFileSync(process.execPath, ['scripts/bench-assistant.mjs'], { stdio: 'inherit' });
+}
+
+function benchMasjidTimes() {
+  console.log('\n== Shared masjid times (the service, in process, 10 callers) ==');
+  execFileSync(process.execPath, [TSX, 'scripts/bench-masjid-times.ts'], {
+    cwd: 'server',
+    stdio: 'inherit',
+  });
 }
 
 function firstPageScripts(dir) {
@@ -153,6 +164,7 @@ tryBench(benchMasjid);
 tryBench(benchPrayer);
 tryBench(benchCitySearch);
 tryBench(benchAssistant);
+tryBench(benchMasjidTimes);
 const precache = await exportWeb(DIST);
 benchBundle(DIST);
 benchPrecache(precache);

@@ -5,6 +5,9 @@ import type { Context } from 'hono';
 import { createApp } from './app.ts';
 import { clientAddress } from './client-address.ts';
 import { consoleLogger as logger } from './log.ts';
+import { reportLimits } from './masjid-times/limits.ts';
+import { openMasjidTimes } from './masjid-times/open.ts';
+import { masjidTimesResources } from './masjid-times/routes.ts';
 import { ListenError, listen, type NodeServer } from './node-server.ts';
 import { FallbackRateLimiter, MemoryRateLimiter, type RateLimiter } from './rate-limiter.ts';
 import { RedisRateLimiter } from './redis-rate-limiter.ts';
@@ -28,6 +31,10 @@ try {
   fail(failure instanceof SettingError ? failure.message : String(failure));
 }
 
+const masjidTimes = await openMasjidTimes(settings.masjidTimes, logger.notice).catch(
+  (failure: Error) => fail(`Could not open the masjid times database: ${failure.message}`),
+);
+
 const limiter: RateLimiter = settings.redisUrl
   ? new FallbackRateLimiter(
       new RedisRateLimiter(settings.redisUrl),
@@ -46,13 +53,20 @@ const service = createApp({
       settings.trustedProxies,
     ),
   logger,
+  resources: masjidTimesResources({
+    ...masjidTimes,
+    limiter,
+    limits: reportLimits(settings.masjidTimes),
+    bodyTimeoutMs: settings.limits.bodyTimeoutMs,
+    notice: logger.notice,
+  }),
 });
 
 let listener: NodeServer;
 try {
   listener = await listen(service.app.fetch, settings, logger);
 } catch (failure) {
-  await limiter.close();
+  await Promise.allSettled([limiter.close(), masjidTimes.store.close()]);
   fail(failure instanceof ListenError ? failure.message : String(failure));
 }
 
@@ -60,6 +74,8 @@ const shutdown = new Shutdown(logger.notice)
   .add('listener', () => listener.stopAccepting())
   .add('open requests', () => service.stopServing())
   .add('connections', () => listener.closed(CONNECTIONS_GRACE_MS))
+  // After the last connection: no report is cut off halfway.
+  .add('masjid times database', () => masjidTimes.store.close())
   .add('rate limiter', () => limiter.close());
 
 // A Ctrl-C in a terminal can arrive twice (from the terminal, and passed on by a parent
@@ -78,4 +94,7 @@ const state = settings.apiKey
   ? 'with a model key'
   : 'WITHOUT a model key (answers "not configured")';
 const limits = settings.redisUrl ? 'limits shared in Redis' : 'limits in memory';
-logger.notice(`Assistant service on ${listener.url}, ${state}, ${limits}`);
+const times = settings.masjidTimes.databaseUrl ? 'PostgreSQL' : 'SQLite';
+logger.notice(
+  `Assistant service on ${listener.url}, ${state}, ${limits}, masjid times in ${times}`,
+);

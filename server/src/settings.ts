@@ -44,6 +44,19 @@ export interface Settings {
   /** Where the shared limits live; empty keeps them in this instance's memory. */
   redisUrl: string;
   limits: Limits;
+  /** Shared masjid times: where they are kept and how often one sender may report. */
+  masjidTimes: MasjidTimesSettings;
+}
+
+export interface MasjidTimesSettings {
+  /** Folder of the embedded SQLite database; empty for server/data. */
+  dataDir: string;
+  /** A postgres:// address: reports go to that server instead of the SQLite file. */
+  databaseUrl: string;
+  /** Key of the device-id hash; empty keeps one made on first start in the database. */
+  deviceHashSalt: string;
+  reportsPerClientPerDay: number;
+  reportsPerDevicePerDay: number;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -157,8 +170,47 @@ function redisUrl(value: string): string | undefined {
   }
 }
 
+function postgresUrl(value: string): string | undefined {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'postgres:' || url.protocol === 'postgresql:' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const MIN_SALT_LENGTH = 16;
+
 const MAX_COUNT = 1_000_000_000;
 const DAY_MS = 86_400_000;
+
+function masjidTimesFrom(env: Environment): MasjidTimesSettings {
+  return {
+    dataDir: env.DATA_DIR?.trim() ?? '',
+    databaseUrl: setting(env, 'DATABASE_URL', '', 'a postgres:// address', postgresUrl),
+    deviceHashSalt: setting(
+      env,
+      'DEVICE_HASH_SALT',
+      '',
+      `a secret of at least ${MIN_SALT_LENGTH} characters`,
+      (value) => (value.length >= MIN_SALT_LENGTH ? value : undefined),
+    ),
+    reportsPerClientPerDay: wholeSetting(
+      env,
+      'MASJID_REPORTS_PER_CLIENT_PER_DAY',
+      30,
+      1,
+      MAX_COUNT,
+    ),
+    reportsPerDevicePerDay: wholeSetting(
+      env,
+      'MASJID_REPORTS_PER_DEVICE_PER_DAY',
+      10,
+      1,
+      MAX_COUNT,
+    ),
+  };
+}
 
 /** The settings, or a SettingError for the first setting that is set but not usable. */
 export function settingsFrom(env: Environment): Settings {
@@ -209,5 +261,6 @@ export function settingsFrom(env: Environment): Settings {
       ),
       maxBodyBytes: wholeSetting(env, 'MAX_BODY_BYTES', DEFAULT_LIMITS.maxBodyBytes, 1024, 1 << 20),
     },
+    masjidTimes: masjidTimesFrom(env),
   };
 }

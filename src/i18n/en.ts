@@ -92,7 +92,7 @@ export const en = {
   'place.yourLocation': 'Your location',
   'place.chosen': 'Chosen place',
   'place.default': 'Default location ({city})',
-  'place.makkah': "Makkah",
+  'place.makkah': 'Makkah',
   'place.unknown': 'unknown',
   'prayer.qibla': 'Qibla',
   'prayer.thisMonth': 'This month',
@@ -117,10 +117,10 @@ export const en = {
 
   // Qibla screen
   'qibla.title': 'Qibla',
-  'qibla.north': "N",
-  'qibla.east': "E",
-  'qibla.south': "S",
-  'qibla.west': "W",
+  'qibla.north': 'N',
+  'qibla.east': 'E',
+  'qibla.south': 'S',
+  'qibla.west': 'W',
   'qibla.from': 'From {place}',
   'qibla.clockwise': 'clockwise from true north',
   'qibla.toMakkah': '{distance} to Makkah',
@@ -165,14 +165,20 @@ export const en = {
   'masjid.noMatch': 'No matching masjids found',
   'masjid.locationError': 'Unable to get your location. Please enable location services.',
   'masjid.loadError': 'Failed to load nearby masjids. Please try again.',
-  'masjid.updatedJustNow': 'Updated just now',
-  'masjid.updatedMinutes': {
-    one: 'Updated {count} minute ago',
-    other: 'Updated {count} minutes ago',
-  },
-  'masjid.updatedHours': { one: 'Updated {count} hour ago', other: 'Updated {count} hours ago' },
-  'masjid.updatedDays': { one: 'Updated {count} day ago', other: 'Updated {count} days ago' },
   'masjid.offline': 'Offline — showing masajid from {date}',
+  'ago.justNow': 'just now',
+  'ago.minutes': { one: '{count} minute ago', other: '{count} minutes ago' },
+  'ago.hours': { one: '{count} hour ago', other: '{count} hours ago' },
+  'ago.days': { one: '{count} day ago', other: '{count} days ago' },
+  'masjid.updatedAgo': 'Updated {ago}',
+  'masjid.sharedBy': {
+    one: 'Shared by {count} person · updated {ago}',
+    other: 'Shared by {count} people · updated {ago}',
+  },
+  'masjid.partlyEstimated': '{prayers}: estimated — confirm with the masjid',
+  'list.separator': ', ',
+  'masjid.notShared': 'Not shared',
+  'masjid.shareFailed': 'Could not share the times now. They are saved on this phone.',
   'masjid.osm': '© OpenStreetMap contributors',
   'masjid.saved': 'Saved',
   'masjid.nearby': 'Nearby',
@@ -217,6 +223,8 @@ export const en = {
   'timesForm.title': "Jama'at times",
   'timesForm.placeholder': '5:30 AM',
   'timesForm.save': 'Save times',
+  'timesForm.share': 'Share these times with others',
+  'timesForm.shareNote': 'Shared without your name or position: only the masjid and its times.',
   'timesForm.missing': 'Enter a time, for example 5:30 AM.',
   'timesForm.invalid': 'Not a valid time. Write it like 5:30 AM or 17:30.',
 
@@ -441,6 +449,12 @@ export const en = {
   'settings.leavesAssistantTo': 'The assistant service',
   'settings.leavesAssistant':
     "When you ask MizvanAI a question: the question and the conversation so far, which Google's Gemini model answers.",
+  'settings.leavesSharedTimesTo': "The app's service: shared masjid times",
+  'settings.leavesSharedTimes':
+    "When the Masjid tab lists masajid: the map ids of up to 100 of them, to show the jama'at times others shared (the ids tell the service roughly where you are looking). When you save a masjid's times with \"Share these times with others\" on: that masjid's map id, its times and a random id this phone made once, so your later changes replace your earlier ones. Never your name, your position or an account. Removing your times takes them back.",
+  'settings.shareTimes': 'Share masjid times',
+  'settings.shareTimesText':
+    "Show the jama'at times others shared for the masajid listed, and offer to share yours. The switch above does not turn this off.",
   'settings.leavesNothingElse':
     'Nothing else: no analytics, no ads, no account. Your settings, focus sessions and conversations stay on this phone. Directions and the timings form open in your maps app or browser, and the Google Maps page gets your position as the starting point.',
   'settings.about': 'About',

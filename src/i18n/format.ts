@@ -119,3 +119,6 @@ export const formatPlain = (value: number) => formatNumber(value, { useGrouping:
 /** Two digits at least ("05"), in the language's digits: the parts of a countdown. */
 export const formatTwoDigits = (value: number) =>
   formatNumber(value, { minimumIntegerDigits: 2, useGrouping: false });
+
+/** Names one after another: "Fajr, Jumu'ah", with the language's own comma. */
+export const formatList = (items: readonly string[]) => items.join(translate('list.separator'));

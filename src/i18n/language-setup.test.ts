@@ -1,6 +1,7 @@
 import { I18nManager } from 'react-native';
 
 import * as deviceLocale from '@/platform/device-locale';
+import { sharedByText } from '@/services/masjid/times-in-use';
 import { formatHijriDate } from '@/services/prayer/hijri';
 
 import { ENGLISH, setActiveLanguage, translate } from './active-language';
@@ -104,7 +105,16 @@ describe('texts', () => {
   ])('Arabic counts %d minutes as %j', async (count, text) => {
     useDevice(['ar-u-nu-latn']);
     await choose('ar');
-    expect(translate('masjid.updatedMinutes', { count })).toBe(text);
+    const ago = translate('ago.minutes', { count });
+    expect(translate('masjid.updatedAgo', { ago })).toBe(text);
+  });
+
+  it('writes who shared a masjid’s times and when in Arabic', async () => {
+    useDevice(['ar-u-nu-latn']);
+    await choose('ar');
+    const now = Date.parse('2026-12-24T10:00:00Z');
+    expect(sharedByText(2, '2026-12-22T10:00:00Z', now)).toBe('شاركها شخصان · حُدِّثت قبل يومين');
+    expect(sharedByText(5, '2026-12-24T07:00:00Z', now)).toBe('شاركها 5 أشخاص · حُدِّثت قبل 3 ساعات');
   });
 
   it.each<[LanguageCode, string, string, string]>([

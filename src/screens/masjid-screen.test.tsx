@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, LayoutAnimation, Linking, RefreshControl } from 'react-native';
 
+import { config } from '@/config';
 import { KEPT_LIST_KEY } from '@/services/masjid/kept-list';
 import { HYDERABAD_ELEMENTS, overpassAnswer } from '@/services/masjid/sample-overpass-answers';
 import * as search from '@/services/masjid/search';
@@ -47,16 +48,24 @@ const BARCELONA = fixtureText('nominatim/search-format-json-current.json');
 const isOverpass = (url: string) => /\/api\/interpreter$/.test(url);
 const isGeocoder = (url: string) => url.includes('/search?');
 
-/** Answers Overpass with `overpass` and the geocoder with `geocoder`, each a body or a reply. */
+const SERVICE = 'https://service.test';
+const isService = (url: string) => url.startsWith(SERVICE);
+
+/**
+ * Answers Overpass with `overpass` and the geocoder with `geocoder`, each a body or a reply, and
+ * the app's service with `service` (a dead network unless given).
+ */
 function services({
   overpass = HYDERABAD_ANSWER as string | ((call: FetchCall) => Promise<Response>),
   geocoder = fixtureText('nominatim/search-empty-result.json'),
+  service = undefined as ((call: FetchCall) => Response | Promise<Response>) | undefined,
 } = {}) {
   const fetch = mockFetch((url, init) => {
     if (isOverpass(url)) {
       return typeof overpass === 'string' ? reply(overpass) : overpass({ url, init });
     }
     if (isGeocoder(url)) return reply(geocoder);
+    if (isService(url) && service) return service({ url, init });
     return Promise.reject(new TypeError('Network request failed'));
   });
   return {
@@ -67,6 +76,14 @@ function services({
         .filter((call) => isOverpass(call.url))
         .map((call) => decodeURIComponent(String(call.init.body).replace(/^data=/, ''))),
     geocoderCalls: () => fetch.calls.filter((call) => isGeocoder(call.url)),
+    serviceCalls: () =>
+      fetch.calls
+        .filter((call) => isService(call.url))
+        .map((call) => ({
+          method: call.init.method ?? 'GET',
+          url: call.url.slice(SERVICE.length),
+          body: call.init.body === undefined ? undefined : JSON.parse(String(call.init.body)),
+        })),
   };
 }
 
@@ -780,6 +797,169 @@ describe('saved masajid', () => {
     );
     expect(screen.queryByTestId('masjid.saved')).toBeNull();
     expect(within(card('Masjid-e-Noor')).getByRole('button', { name: 'Save masjid' }));
+  });
+});
+
+describe('times shared through the app’s service', () => {
+  const NOOR = 'node/410002';
+  const SHARED = {
+    times: { Fajr: '05:40', Dhuhr: '13:30', Asr: '17:15', Maghrib: '18:05', Isha: '20:30' },
+    reports: 3,
+    updatedAt: '2026-12-22T06:00:00Z',
+  };
+  const jamaat = (row: string) => screen.getByTestId(`masjid.board.${row}.jamaat`);
+  const field = (label: string) => screen.getByLabelText(label);
+  const stored = async () =>
+    JSON.parse((await AsyncStorage.getItem('@ruvaan_ai_saved_masjids')) ?? '{}');
+
+  /** The service: the batch answers `answer`; a report answers `onReport` (a 200 by default). */
+  function withService(
+    answer: Record<string, unknown> = { [NOOR]: SHARED },
+    onReport: (call: FetchCall) => Response | Promise<Response> = () =>
+      reply(JSON.stringify({ ...SHARED, reports: 4 })),
+  ) {
+    jest.replaceProperty(config, 'assistantUrl', SERVICE);
+    return services({
+      service: (call) => {
+        if (call.init.method === 'PUT') return onReport(call);
+        if (call.init.method === 'DELETE') return new Response(null, { status: 204 });
+        return reply(JSON.stringify(answer));
+      },
+    });
+  }
+
+  it('asks for the listed masajid in one request and shows their shared times over the estimates', async () => {
+    grant();
+    const fetch = withService();
+    await showScreen();
+    const asked = fetch.serviceCalls();
+    expect(asked).toHaveLength(1);
+    expect(asked[0].url).toMatch(/^\/v1\/masjids\/times\?ids=/);
+    expect(new URL(`${SERVICE}${asked[0].url}`).searchParams.get('ids')?.split(',').sort()).toEqual(
+      ['node/410002', 'node/410003', 'node/410004', 'way/410001', 'way/410006'],
+    );
+
+    toggle('Masjid-e-Noor');
+    expect(screen.getByText('Shared by 3 people · updated 2 days ago')).toBeOnTheScreen();
+    expect(screen.getByText("Jumu'ah: estimated — confirm with the masjid")).toBeOnTheScreen();
+    expect(screen.queryByText('Estimated times — confirm with the masjid')).toBeNull();
+    expect(jamaat('Fajr')).toHaveTextContent('5:40 AM');
+    expect(jamaat('Isha')).toHaveTextContent('8:30 PM');
+
+    // A masjid nobody shared times for keeps its estimates.
+    toggle('Makkah Masjid');
+    expect(screen.getByText('Estimated times — confirm with the masjid')).toBeOnTheScreen();
+  });
+
+  it('shows the kept answer offline, with the kept list', async () => {
+    grant();
+    withService();
+    await showScreen();
+    screen.unmount();
+
+    const offline = mockFetch(() => Promise.reject(new TypeError('Network request failed')));
+    await showScreen();
+    expect(screen.getByText(/^Offline — showing masajid from/)).toBeOnTheScreen();
+    toggle('Masjid-e-Noor');
+    expect(screen.getByText('Shared by 3 people · updated 2 days ago')).toBeOnTheScreen();
+    expect(jamaat('Fajr')).toHaveTextContent('5:40 AM');
+    expect(offline.calls.some((call) => isService(call.url))).toBe(true);
+  });
+
+  it('puts the user’s own times first, then shared, then the estimates', async () => {
+    grant();
+    withService();
+    await showScreen();
+    toggle('Masjid-e-Noor');
+    fireEvent.press(screen.getByTestId('masjid.card.updateForm'));
+    await settle();
+    // The form starts from the times the board shows: the shared ones.
+    expect(field('Fajr').props.value).toBe('5:40 AM');
+    fireEvent(screen.getByTestId('masjid.timesForm.share.switch'), 'valueChange', false);
+    fireEvent.changeText(field('Fajr'), '5:30');
+    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    await settle();
+    expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
+    expect(jamaat('Fajr')).toHaveTextContent('5:30 AM');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Use estimates' }));
+    await settle();
+    expect(screen.getByText('Shared by 3 people · updated 2 days ago')).toBeOnTheScreen();
+    expect(jamaat('Fajr')).toHaveTextContent('5:40 AM');
+  });
+
+  it('the update prompt saves the masjid, keeps the times and shares them', async () => {
+    grant();
+    const fetch = withService({});
+    await showScreen();
+    toggle('Masjid Tawheed');
+    fireEvent.press(screen.getByTestId('masjid.card.updateForm'));
+    await settle();
+    expect(screen.getByText('Share these times with others')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Shared without your name or position: only the masjid and its times.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('masjid.timesForm.share.switch').props.value).toBe(true);
+    fireEvent.changeText(field('Fajr'), '5:40');
+    fireEvent.changeText(field('Isha'), '8:30');
+    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    await settle();
+
+    const report = fetch.serviceCalls().find((call) => call.method === 'PUT');
+    expect(report?.url).toBe('/v1/masjids/way/410006/times');
+    expect(report?.body.times).toMatchObject({ Fajr: '05:40', Isha: '20:30' });
+    expect(report?.body.device).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    const saved = await stored();
+    expect(saved.masjids).toEqual([
+      expect.objectContaining({ id: '410006', osmType: 'way', shareTimes: true }),
+    ]);
+    expect(saved.masjids[0].times).toMatchObject({ Fajr: '05:40', Isha: '20:30' });
+    expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    // Removing them takes the shared report back.
+    fireEvent.press(screen.getByRole('button', { name: 'Use estimates' }));
+    await settle();
+    const withdrawal = fetch.serviceCalls().find((call) => call.method === 'DELETE');
+    expect(withdrawal?.url).toBe(`/v1/masjids/way/410006/times?device=${report?.body.device}`);
+  });
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['the network is down', () => Promise.reject(new TypeError('Network request failed'))],
+    ['the service refuses the report', () => reply('{"error":{"code":"rate_limited"}}', 429)],
+  ])('keeps the times on the phone and says so when %s', async (_, onReport) => {
+    grant();
+    withService({}, onReport);
+    await showScreen();
+    toggle('Masjid Tawheed');
+    fireEvent.press(screen.getByTestId('masjid.card.updateForm'));
+    await settle();
+    fireEvent.changeText(field('Fajr'), '5:40');
+    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    await settle();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Not shared',
+      'Could not share the times now. They are saved on this phone.',
+      undefined,
+      { cancelable: true },
+    );
+    expect((await stored()).masjids[0].times.Fajr).toBe('05:40');
+    expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
+  });
+
+  it('asks and sends nothing when sharing is off in Settings', async () => {
+    await AsyncStorage.setItem('@ruvaan_ai_settings', JSON.stringify({ shareMasjidTimes: false }));
+    grant();
+    const fetch = withService();
+    await showScreen();
+    toggle('Masjid-e-Noor');
+    expect(screen.getByText('Estimated times — confirm with the masjid')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('masjid.card.updateForm'));
+    await settle();
+    expect(screen.queryByText('Share these times with others')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    await settle();
+    expect(fetch.serviceCalls()).toEqual([]);
   });
 });
 

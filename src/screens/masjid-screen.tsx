@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,13 +16,18 @@ import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import {
+  estimatedJamaatTimes,
   isSampleListing,
-  jamaatTimesOf,
   type JamaatTimes,
   type Masjid,
+  noteOsmTypes,
   savedMasjidCard,
+  sharedKey,
+  sharingAvailable,
   shownMasjidName,
+  timesInUse,
 } from '@/services/masjid';
+import { canShareTimes } from '@/services/masjid/times-sharing';
 import { animateNextLayout } from './masjid/animate-layout';
 import { JamaatTimesForm } from './masjid/jamaat-times-form';
 import { ListStatusLine } from './masjid/list-status-line';
@@ -32,8 +37,15 @@ import { openUpdateForm } from './masjid/masjid-links';
 import { SavedSection } from './masjid/saved-section';
 import { useMasjidLoads } from './masjid/use-masjid-loads';
 import { useSavedMasjids } from './masjid/use-saved-masjids';
+import { useSharedTimes } from './masjid/use-shared-times';
 
 const keyOf = (masjid: Masjid) => masjid.id;
+
+/** The masjid whose times the form edits, and how its share switch starts (none: not offered). */
+interface Editing {
+  masjid: Masjid;
+  initialShare?: boolean;
+}
 
 export function MasjidScreen() {
   const t = useText();
@@ -52,7 +64,7 @@ export function MasjidScreen() {
   const { saved, byId, toggleSaved, saveTimes, clearTimes, makeMine } = useSavedMasjids();
   const [searchText, setSearchText] = useState('');
   const [openId, setOpenId] = useState<string>();
-  const [editingId, setEditingId] = useState<string>();
+  const [editing, setEditing] = useState<Editing>();
 
   const filterText = getCleanedLocalQuery(searchText);
   // Saved masajid show in their own section, so the list leaves them out.
@@ -64,8 +76,27 @@ export function MasjidScreen() {
     () => saved.masjids.map((entry) => savedMasjidCard(entry, position)),
     [saved, position],
   );
-  const editing = editingId === undefined ? undefined : byId.get(editingId);
   const showsMapData = savedCards.length > 0 || shown.some((masjid) => !isSampleListing(masjid));
+  // Saved masajid first, then the list nearest first: the first 100 are asked about.
+  const listed = useMemo(() => [...savedCards, ...masjids], [savedCards, masjids]);
+  const shared = useSharedTimes(listed, status);
+  const sharedFor = useCallback(
+    (masjid: Masjid) => {
+      const key = sharedKey(masjid);
+      return key === undefined ? undefined : shared[key];
+    },
+    [shared],
+  );
+
+  // Masajid saved by earlier versions learn their map type from the list.
+  useEffect(() => {
+    const untyped = saved.masjids.filter((entry) => !entry.osmType).map((entry) => entry.id);
+    if (masjids.some((masjid) => masjid.osmType && untyped.includes(masjid.id))) {
+      noteOsmTypes(masjids).catch((error: unknown) =>
+        console.warn('Could not note the map type of saved masajid:', error),
+      );
+    }
+  }, [masjids, saved]);
 
   const changeSearchText = (text: string) => {
     animateNextLayout();
@@ -96,6 +127,39 @@ export function MasjidScreen() {
     setOpenId((current) => (current === id ? undefined : id));
   }, []);
 
+  const openTimesForm = useCallback(
+    (masjid: Masjid) => {
+      // Only a masjid that can be shared waits for the settings to say whether to offer it.
+      if (!sharingAvailable() || !sharedKey(masjid)) {
+        setEditing({ masjid });
+        return;
+      }
+      void canShareTimes(masjid).then((canShare) =>
+        setEditing({
+          masjid,
+          ...(canShare && { initialShare: byId.get(masjid.id)?.shareTimes ?? true }),
+        }),
+      );
+    },
+    [byId],
+  );
+  // With the app's service the prompt opens the times form, to keep and share them; without
+  // one (and for the sample listings, which cannot be saved) it opens the web form as before.
+  const onUpdateForm = useCallback(
+    (masjid: Masjid, times?: JamaatTimes) => {
+      if (sharingAvailable() && !isSampleListing(masjid)) openTimesForm(masjid);
+      else void openUpdateForm(masjid, times);
+    },
+    [openTimesForm],
+  );
+  const editTimes = useCallback(
+    (id: string) => {
+      const masjid = savedCards.find((card) => card.id === id);
+      if (masjid) openTimesForm(masjid);
+    },
+    [savedCards, openTimesForm],
+  );
+
   const renderCard = useCallback(
     (masjid: Masjid) => (
       <MasjidCard
@@ -104,11 +168,12 @@ export function MasjidScreen() {
         isOpen={masjid.id === openId}
         onToggle={toggleMasjidTimings}
         onRoute={routeTo}
-        onUpdateForm={openUpdateForm}
+        onUpdateForm={onUpdateForm}
         saved={byId.get(masjid.id)}
+        shared={sharedFor(masjid)}
         isMine={saved.myMasjidId === masjid.id}
         onToggleSaved={toggleSaved}
-        onEditTimes={setEditingId}
+        onEditTimes={editTimes}
         onUseEstimates={clearTimes}
         onMakeMine={makeMine}
       />
@@ -117,9 +182,12 @@ export function MasjidScreen() {
       openId,
       toggleMasjidTimings,
       routeTo,
+      onUpdateForm,
       byId,
+      sharedFor,
       saved.myMasjidId,
       toggleSaved,
+      editTimes,
       clearTimes,
       makeMine,
     ],
@@ -129,9 +197,11 @@ export function MasjidScreen() {
     [renderCard],
   );
 
-  const saveEditedTimes = (times: JamaatTimes) => {
-    if (editingId !== undefined) saveTimes(editingId, times);
-    setEditingId(undefined);
+  const saveEditedTimes = (times: JamaatTimes, share: boolean) => {
+    if (editing) {
+      saveTimes(editing.masjid, times, editing.initialShare === undefined ? undefined : share);
+    }
+    setEditing(undefined);
   };
 
   let body;
@@ -250,10 +320,17 @@ export function MasjidScreen() {
 
       {editing ? (
         <JamaatTimesForm
-          masjidName={shownMasjidName(editing.name)}
-          initial={jamaatTimesOf(editing).times}
+          masjidName={shownMasjidName(editing.masjid.name)}
+          initial={
+            timesInUse(
+              estimatedJamaatTimes(editing.masjid),
+              byId.get(editing.masjid.id),
+              sharedFor(editing.masjid),
+            ).times
+          }
+          initialShare={editing.initialShare}
           onSave={saveEditedTimes}
-          onCancel={() => setEditingId(undefined)}
+          onCancel={() => setEditing(undefined)}
         />
       ) : null}
     </SafeAreaView>

@@ -96,8 +96,10 @@ export function SettingsScreen() {
 
         <PrivacySection
           localOnly={settings.localOnly}
+          shareMasjidTimes={settings.shareMasjidTimes}
           disabled={!loaded}
           onLocalOnlyChange={(value) => updateSetting('localOnly', value)}
+          onShareMasjidTimesChange={(value) => updateSetting('shareMasjidTimes', value)}
         />
 
         <SectionTitle>{t('settings.shield')}</SectionTitle>

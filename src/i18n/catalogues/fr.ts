@@ -103,7 +103,7 @@ export const fr: Catalogue = {
   'place.yourLocation': 'Votre position',
   'place.chosen': 'Lieu choisi',
   'place.default': 'Lieu par défaut ({city})',
-  'place.makkah': "La Mecque",
+  'place.makkah': 'La Mecque',
   'place.unknown': 'inconnu',
   'prayer.qibla': 'Qibla',
   'prayer.thisMonth': 'Ce mois-ci',
@@ -126,10 +126,10 @@ export const fr: Catalogue = {
   'placeSearch.resultLabel': '{name} ({position})',
 
   'qibla.title': 'Qibla',
-  'qibla.north': "N",
-  'qibla.east': "E",
-  'qibla.south': "S",
-  'qibla.west': "O",
+  'qibla.north': 'N',
+  'qibla.east': 'E',
+  'qibla.south': 'S',
+  'qibla.west': 'O',
   'qibla.from': 'Depuis {place}',
   'qibla.clockwise': 'dans le sens horaire depuis le nord géographique',
   'qibla.toMakkah': '{distance} jusqu’à La Mecque',
@@ -173,20 +173,21 @@ export const fr: Catalogue = {
   'masjid.locationError':
     'Impossible d’obtenir votre position. Veuillez activer les services de localisation.',
   'masjid.loadError': 'Impossible de charger les mosquées proches. Veuillez réessayer.',
-  'masjid.updatedJustNow': 'Mis à jour à l’instant',
-  'masjid.updatedMinutes': {
-    one: 'Mis à jour il y a {count} minute',
-    other: 'Mis à jour il y a {count} minutes',
-  },
-  'masjid.updatedHours': {
-    one: 'Mis à jour il y a {count} heure',
-    other: 'Mis à jour il y a {count} heures',
-  },
-  'masjid.updatedDays': {
-    one: 'Mis à jour il y a {count} jour',
-    other: 'Mis à jour il y a {count} jours',
-  },
   'masjid.offline': 'Hors ligne — mosquées du {date}',
+  'ago.justNow': 'à l’instant',
+  'ago.minutes': { one: 'il y a {count} minute', other: 'il y a {count} minutes' },
+  'ago.hours': { one: 'il y a {count} heure', other: 'il y a {count} heures' },
+  'ago.days': { one: 'il y a {count} jour', other: 'il y a {count} jours' },
+  'masjid.updatedAgo': 'Mis à jour {ago}',
+  'masjid.sharedBy': {
+    one: 'Partagés par {count} personne · mis à jour {ago}',
+    other: 'Partagés par {count} personnes · mis à jour {ago}',
+  },
+  'masjid.partlyEstimated': '{prayers} : estimés — à confirmer auprès de la mosquée',
+  'list.separator': ', ',
+  'masjid.notShared': 'Non partagés',
+  'masjid.shareFailed':
+    'Impossible de partager les horaires pour l’instant. Ils sont enregistrés sur ce téléphone.',
   'masjid.osm': '© OpenStreetMap contributors',
   'masjid.saved': 'Enregistrées',
   'masjid.nearby': 'À proximité',
@@ -231,6 +232,9 @@ export const fr: Catalogue = {
   'timesForm.title': 'Horaires de la prière en commun',
   'timesForm.placeholder': '05:30',
   'timesForm.save': 'Enregistrer les horaires',
+  'timesForm.share': 'Partager ces horaires avec les autres',
+  'timesForm.shareNote':
+    'Partagés sans votre nom ni votre position : seulement la mosquée et ses horaires.',
   'timesForm.missing': 'Saisissez une heure, par exemple 05:30.',
   'timesForm.invalid': 'Heure non valide. Écrivez-la comme 17:30 ou 5:30 PM.',
 
@@ -439,6 +443,12 @@ export const fr: Catalogue = {
   'settings.leavesAssistantTo': 'Le service de l’assistant',
   'settings.leavesAssistant':
     'Quand vous posez une question à MizvanAI : la question et la conversation jusque-là, auxquelles répond le modèle Gemini de Google.',
+  'settings.leavesSharedTimesTo': 'Le service de l’application : horaires de mosquée partagés',
+  'settings.leavesSharedTimes':
+    'Quand l’onglet Mosquée liste des mosquées : les identifiants cartographiques de 100 d’entre elles au plus, pour montrer les horaires de prière en commun que d’autres ont partagés (ces identifiants indiquent au service à peu près où vous cherchez). Quand vous enregistrez les horaires d’une mosquée avec « Partager ces horaires avec les autres » activé : l’identifiant cartographique de cette mosquée, ses horaires et un identifiant aléatoire créé une fois par ce téléphone, pour que vos modifications suivantes remplacent les précédentes. Jamais votre nom, votre position ni un compte. Retirer vos horaires les reprend.',
+  'settings.shareTimes': 'Partager les horaires des mosquées',
+  'settings.shareTimesText':
+    'Afficher les horaires de prière en commun que d’autres ont partagés pour les mosquées listées, et proposer de partager les vôtres. L’interrupteur ci-dessus ne désactive pas ceci.',
   'settings.leavesNothingElse':
     'Rien d’autre : ni statistiques, ni publicité, ni compte. Vos réglages, séances de concentration et conversations restent sur ce téléphone. L’itinéraire et le formulaire d’horaires s’ouvrent dans votre appli de cartes ou votre navigateur, et la page Google Maps reçoit votre position comme point de départ.',
   'settings.about': 'À propos',

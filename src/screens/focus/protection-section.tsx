@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { ThemedSwitch } from '@/components/themed-switch';
 import { useText } from '@/i18n/use-text';
 import type { BlockingSettings } from '@/services/focus/focus-store';
 import { rowCardStyles } from './row-card-styles';
 import { SectionTitle } from './section-title';
-import { ThemedSwitch } from './themed-switch';
 
 interface ProtectionSectionProps {
   deviceWideAvailable: boolean;

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } f
 import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import { ThemedSwitch } from '@/components/themed-switch';
 import { prayerName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
 import {
@@ -17,9 +18,11 @@ import {
 
 export interface JamaatTimesFormProps {
   masjidName: string;
-  /** The times the form starts from: the user's own, else the board's estimates. */
+  /** The times the form starts from: the ones the board shows. */
   initial: JamaatTimes;
-  onSave: (times: JamaatTimes) => void;
+  /** Whether the share switch starts on; without it the form offers no sharing. */
+  initialShare?: boolean;
+  onSave: (times: JamaatTimes, share: boolean) => void;
   onCancel: () => void;
 }
 
@@ -42,10 +45,17 @@ export function readForm(texts: Texts): { times: JamaatTimes } | { errors: Error
 }
 
 /** The jama'at times of one saved masjid, typed in as text and checked per field. */
-export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: JamaatTimesFormProps) {
+export function JamaatTimesForm({
+  masjidName,
+  initial,
+  initialShare,
+  onSave,
+  onCancel,
+}: JamaatTimesFormProps) {
   const t = useText();
   const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
   const [errors, setErrors] = useState<Errors>({});
+  const [share, setShare] = useState(initialShare ?? false);
 
   const change = (key: JamaatKey, text: string) => {
     setTexts((current) => ({ ...current, [key]: text }));
@@ -55,7 +65,7 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
   const save = () => {
     const outcome = readForm(texts);
     if ('errors' in outcome) setErrors(outcome.errors);
-    else onSave(outcome.times);
+    else onSave(outcome.times, initialShare !== undefined && share);
   };
 
   return (
@@ -105,6 +115,20 @@ export function JamaatTimesForm({ masjidName, initial, onSave, onCancel }: Jamaa
                 </View>
               );
             })}
+            {initialShare !== undefined ? (
+              <View style={styles.share} testID="masjid.timesForm.share">
+                <View style={styles.shareText}>
+                  <Text style={styles.shareLabel}>{t('timesForm.share')}</Text>
+                  <Text style={styles.shareNote}>{t('timesForm.shareNote')}</Text>
+                </View>
+                <ThemedSwitch
+                  value={share}
+                  onValueChange={setShare}
+                  accessibilityLabel={t('timesForm.share')}
+                  testID="masjid.timesForm.share.switch"
+                />
+              </View>
+            ) : null}
             <View style={styles.buttons}>
               <TextButton
                 text={t('shell.cancel')}
@@ -165,6 +189,18 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   inputError: { borderColor: colors.danger },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
+    borderTopColor: colors.border,
+    borderTopWidth: 1,
+  },
+  shareText: { flex: 1, gap: 2 },
+  shareLabel: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+  shareNote: { color: colors.textSecondary, fontSize: fontSizes.caption, lineHeight: 18 },
   error: { color: colors.danger, fontSize: fontSizes.caption },
   buttons: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
@@ -6,6 +6,7 @@ import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/the
 import { schoolName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
 import {
+  estimatedJamaatTimes,
   formatDistance,
   isSampleListing,
   type JamaatTimes,
@@ -13,6 +14,9 @@ import {
   NO_ADDRESS,
   type SavedMasjid,
   shownMasjidName,
+  type SharedMasjidTimes,
+  timesInUse,
+  withJamaatTimes,
 } from '@/services/masjid';
 import { BoardActions } from './board-actions';
 import { SaveStar } from './save-star';
@@ -29,6 +33,8 @@ export interface MasjidCardProps {
   onUpdateForm: (masjid: Masjid, times?: JamaatTimes) => void;
   /** The stored entry when the masjid is saved. */
   saved?: SavedMasjid;
+  /** What others shared for this masjid, when anyone did. */
+  shared?: SharedMasjidTimes;
   isMine?: boolean;
   onToggleSaved?: (masjid: Masjid) => void;
   onEditTimes?: (id: string) => void;
@@ -44,6 +50,7 @@ export const MasjidCard = memo(function MasjidCard({
   onRoute,
   onUpdateForm,
   saved,
+  shared,
   isMine = false,
   onToggleSaved,
   onEditTimes,
@@ -54,6 +61,12 @@ export const MasjidCard = memo(function MasjidCard({
   const school = masjid.school;
   const name = shownMasjidName(masjid.name);
   const canSave = onToggleSaved !== undefined && !isSampleListing(masjid);
+  // The user's own times first, then what others shared, then the estimates.
+  const board = useMemo(() => {
+    const inUse = timesInUse(estimatedJamaatTimes(masjid), saved, shared);
+    const timed = inUse.source.kind === 'estimate' ? masjid : withJamaatTimes(masjid, inUse.times);
+    return { masjid: timed, source: inUse.source };
+  }, [masjid, saved, shared]);
   return (
     <View style={[styles.card, isOpen && styles.cardOpen]} testID={`masjid.card.${masjid.id}`}>
       <View style={styles.header}>
@@ -119,7 +132,7 @@ export const MasjidCard = memo(function MasjidCard({
 
       {isOpen ? (
         <View testID="masjid.card.details">
-          <TimingBoard masjid={masjid} timesSetAt={saved?.timesSetAt} />
+          <TimingBoard masjid={board.masjid} source={board.source} />
           {saved && onEditTimes && onUseEstimates && onMakeMine ? (
             <BoardActions
               id={masjid.id}

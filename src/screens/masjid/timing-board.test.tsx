@@ -90,7 +90,12 @@ describe('TimingBoard', () => {
 
 describe('a board with the user’s times', () => {
   it('says who set them and when, in place of the estimate note', () => {
-    render(<TimingBoard masjid={masjidRecord()} timesSetAt="2026-12-24T06:00:00.000Z" />);
+    render(
+      <TimingBoard
+        masjid={masjidRecord()}
+        source={{ kind: 'user', setAt: '2026-12-24T06:00:00.000Z' }}
+      />,
+    );
     expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
     expect(screen.queryByText('Estimated times — confirm with the masjid')).toBeNull();
   });

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { startAlign } from '@/components/start-align';
 import { Text } from '@/components/text';
 import { colors, fonts, fontSizes, spacing } from '@/components/theme';
-import { translate } from '@/i18n/active-language';
-import { formatDate, formatTimeParts } from '@/i18n/format';
+import { formatTimeParts } from '@/i18n/format';
 import { scriptOf } from '@/i18n/languages';
 import { useLanguage, useText } from '@/i18n/use-text';
-import type { Masjid } from '@/services/masjid';
+import type { Masjid, TimesSource } from '@/services/masjid';
 import { BLANK, type BoardCell, boardRows, type CellTone, DIVIDER_AFTER_ROW } from './board-rows';
+import { TimesSourceNote } from './times-source-note';
 
 export const LED_COLORS = {
   athan: '#00ff66',
@@ -23,16 +23,19 @@ const jamaatGlow = { color: LED_COLORS.jamaat, textShadowColor: LED_COLORS.jamaa
 
 const BANNER = 'لَا إِلٰهَ إِلَّا ٱللَّٰهُ مُحَمَّدٌ رَسُولُ ٱللَّٰهِ';
 
-/** "Times set by you on December 24, 2026". */
-export function userTimesNote(setAt: string): string {
-  return translate('masjid.userTimes', { date: formatDate(new Date(setAt), 'date') });
-}
+const ESTIMATE: TimesSource = { kind: 'estimate' };
 
 /**
- * The masjid's times drawn like the LED board on a masjid wall. With `timesSetAt` the jama'at
- * times are the user's own and the board says so; otherwise they are estimates.
+ * The masjid's times drawn like the LED board on a masjid wall, saying whose jama'at times they
+ * are: the user's own, shared by others, or estimates.
  */
-export function TimingBoard({ masjid, timesSetAt }: { masjid: Masjid; timesSetAt?: string }) {
+export function TimingBoard({
+  masjid,
+  source = ESTIMATE,
+}: {
+  masjid: Masjid;
+  source?: TimesSource;
+}) {
   const t = useText();
   // Monospaced faces have no Arabic or Bengali letters: other scripts keep their own face.
   const { language, rtl } = useLanguage();
@@ -46,15 +49,7 @@ export function TimingBoard({ masjid, timesSetAt }: { masjid: Masjid; timesSetAt
         <Text style={styles.banner} script="arabic">
           {BANNER}
         </Text>
-        {timesSetAt ? (
-          <Text style={[styles.estimate, styles.userSet]} testID="masjid.board.userTimes">
-            {userTimesNote(timesSetAt)}
-          </Text>
-        ) : (
-          <Text style={styles.estimate} testID="masjid.board.estimate">
-            {t('masjid.estimated')}
-          </Text>
-        )}
+        <TimesSourceNote source={source} />
         <View style={[styles.row, styles.headerRow]}>
           <Text style={[styles.labelColumn, styles.headerText, lettering, styles.headerPrayer]}>
             {t('board.prayer')}
@@ -149,14 +144,6 @@ const styles = StyleSheet.create({
     textShadowRadius: 8,
     lineHeight: 30,
   },
-  estimate: {
-    color: colors.textFaint,
-    fontSize: fontSizes.caption,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-    marginBottom: spacing.sm,
-  },
-  userSet: { color: colors.gold },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   headerRow: {
     borderBottomColor: '#2a1c10',

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
+import { useStoredRecord } from '@/components/use-stored-record';
 import { translate } from '@/i18n/active-language';
 import { showAlert } from '@/platform/alerts';
 import {
@@ -10,54 +11,73 @@ import {
   NO_SAVED_MASJIDS,
   type SavedMasjid,
   type SavedMasjids,
-  setJamaatTimes,
+  saveMasjidTimes,
   setMyMasjid,
   subscribeSavedMasjids,
   toggleSavedMasjid,
 } from '@/services/masjid';
+import { shareTimes, withdrawIfShared } from '@/services/masjid/times-sharing';
 
-/** The saved masajid as stored, kept current, and the changes the cards and the form make. */
+/**
+ * The saved masajid as stored, kept current, and the changes the cards and the form make. Times
+ * the user shared follow their changes: sent with new times, taken back when the times go.
+ */
 export function useSavedMasjids() {
-  const [saved, setSaved] = useState<SavedMasjids>(NO_SAVED_MASJIDS);
-
-  useEffect(() => {
-    let shown = true;
-    let changed = false;
-    const unsubscribe = subscribeSavedMasjids((next) => {
-      changed = true;
-      if (shown) setSaved(next);
-    });
-    void loadSavedMasjids().then((stored) => {
-      // A change made meanwhile is newer than this first read.
-      if (shown && !changed) setSaved(stored);
-    });
-    return () => {
-      shown = false;
-      unsubscribe();
-    };
-  }, []);
+  const [saved, setSaved] = useStoredRecord<SavedMasjids>(
+    NO_SAVED_MASJIDS,
+    loadSavedMasjids,
+    subscribeSavedMasjids,
+  );
 
   // A failed write leaves the screen showing what is really stored.
-  const run = useCallback((change: () => Promise<SavedMasjids>) => {
-    change().catch(async (error: unknown) => {
-      console.error('Could not save the change to the saved masajid:', error);
-      showAlert({ title: translate('shell.error'), message: translate('masjid.saveFailed') });
-      setSaved(await loadSavedMasjids());
-    });
-  }, []);
-
-  const toggleSaved = useCallback((masjid: Masjid) => run(() => toggleSavedMasjid(masjid)), [run]);
-  const saveTimes = useCallback(
-    (id: string, times: JamaatTimes) => run(() => setJamaatTimes(id, times)),
-    [run],
+  const run = useCallback(
+    (change: () => Promise<SavedMasjids>) => {
+      change().catch(async (error: unknown) => {
+        console.error('Could not save the change to the saved masajid:', error);
+        showAlert({ title: translate('shell.error'), message: translate('masjid.saveFailed') });
+        setSaved(await loadSavedMasjids());
+      });
+    },
+    [setSaved],
   );
-  const clearTimes = useCallback((id: string) => run(() => clearJamaatTimes(id)), [run]);
-  const makeMine = useCallback((id: string) => run(() => setMyMasjid(id)), [run]);
 
   const byId = useMemo(
     () => new Map<string, SavedMasjid>(saved.masjids.map((entry) => [entry.id, entry])),
     [saved],
   );
+
+  const toggleSaved = useCallback(
+    (masjid: Masjid) => {
+      const before = byId.get(masjid.id);
+      run(() => toggleSavedMasjid(masjid));
+      void withdrawIfShared(before);
+    },
+    [run, byId],
+  );
+  /** `share`: the form's switch, absent when the form did not offer sharing. */
+  const saveTimes = useCallback(
+    (masjid: Masjid, times: JamaatTimes, share?: boolean) => {
+      const before = byId.get(masjid.id);
+      run(() => saveMasjidTimes(masjid, times, share));
+      if (share === true) {
+        void shareTimes(masjid, times).then((shared) => {
+          if (!shared) showAlert({ title: translate('masjid.notShared'), message: translate('masjid.shareFailed') });
+        });
+      } else if (share === false) {
+        void withdrawIfShared(before);
+      }
+    },
+    [run, byId],
+  );
+  const clearTimes = useCallback(
+    (id: string) => {
+      const before = byId.get(id);
+      run(() => clearJamaatTimes(id));
+      void withdrawIfShared(before);
+    },
+    [run, byId],
+  );
+  const makeMine = useCallback((id: string) => run(() => setMyMasjid(id)), [run]);
 
   return { saved, byId, toggleSaved, saveTimes, clearTimes, makeMine };
 }

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { config } from '@/config';
+import { keepSharedTimes } from '@/services/masjid/kept-shared-times';
 import { masjidRecord } from '@/services/masjid/sample-masjid-record';
 import {
   SAVED_MASJIDS_KEY,
@@ -77,4 +79,42 @@ it('shows nothing for a stored record that cannot be read', async () => {
   render(<MyMasjidCard />);
   await settle();
   expect(screen.queryByTestId('prayer.myMasjid')).toBeNull();
+});
+
+describe('with times others shared', () => {
+  const NOOR_NODE = masjidRecord({ osmType: 'node' });
+  const SHARED = {
+    times: { Fajr: '05:40', Dhuhr: '13:30', Asr: '17:15', Maghrib: '18:05', Isha: '20:30' },
+    reports: 3,
+    updatedAt: '2026-12-22T10:00:00Z',
+  };
+
+  beforeEach(async () => {
+    jest.replaceProperty(config, 'assistantUrl', 'https://service.test');
+    await saveMasjid(NOOR_NODE);
+    await setMyMasjid(NOOR_NODE.id);
+    await keepSharedTimes([`node/${NOOR_NODE.id}`], { [`node/${NOOR_NODE.id}`]: SHARED });
+  });
+
+  it('takes them over the estimates, and says who shared them', async () => {
+    render(<MyMasjidCard />);
+    await settle();
+    expect(screen.getByTestId('prayer.myMasjid.next')).toHaveTextContent('Asr 5:15 PM');
+    expect(screen.getByText(/^Shared by 3 people · updated 2 days ago$/)).toBeOnTheScreen();
+  });
+
+  it('gives way to the user’s own times', async () => {
+    await setJamaatTimes(NOOR_NODE.id, TIMES);
+    render(<MyMasjidCard />);
+    await settle();
+    expect(screen.getByTestId('prayer.myMasjid.next')).toHaveTextContent('Asr 5:00 PM');
+    expect(screen.getByText('Times set by you')).toBeOnTheScreen();
+  });
+
+  it('keeps to the estimates in a build without the service', async () => {
+    jest.replaceProperty(config, 'assistantUrl', '');
+    render(<MyMasjidCard />);
+    await settle();
+    expect(screen.getByText('Estimated times — confirm with the masjid')).toBeOnTheScreen();
+  });
 });

@@ -1,61 +1,64 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import { useLiveClock } from '@/components/use-live-clock';
+import { useStoredRecord } from '@/components/use-stored-record';
+import { translate } from '@/i18n/active-language';
 import { formatClock } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
 import {
   jamaatTimesOf,
+  loadKeptSharedTimes,
   loadSavedMasjids,
   nextJamaat,
+  NO_SAVED_MASJIDS,
   type SavedMasjid,
   type SavedMasjids,
+  sharedByText,
+  sharedKey,
+  type SharedMasjidTimes,
+  type SharedTimesByKey,
   shownMasjidName,
   subscribeSavedMasjids,
+  subscribeSharedTimes,
+  type TimesSource,
 } from '@/services/masjid';
 
 const mineOf = (saved: SavedMasjids): SavedMasjid | undefined =>
   saved.masjids.find((entry) => entry.id === saved.myMasjidId);
 
-/** The user's "My masjid", kept current as it changes on the Masjid tab. */
-function useMyMasjid(): SavedMasjid | undefined {
-  const [mine, setMine] = useState<SavedMasjid>();
-  useEffect(() => {
-    let shown = true;
-    let changed = false;
-    const unsubscribe = subscribeSavedMasjids((saved) => {
-      changed = true;
-      if (shown) setMine(mineOf(saved));
-    });
-    void loadSavedMasjids().then((saved) => {
-      if (shown && !changed) setMine(mineOf(saved));
-    });
-    return () => {
-      shown = false;
-      unsubscribe();
-    };
-  }, []);
-  return mine;
+/** "Times set by you", "Shared by 3 people · updated 2 days ago" or the estimate note. */
+export function myMasjidSourceText(source: TimesSource, now: Date): string {
+  if (source.kind === 'user') return translate('prayer.timesSetByYou');
+  if (source.kind === 'shared')
+    return sharedByText(source.reports, source.updatedAt, now.getTime());
+  return translate('masjid.estimated');
 }
 
 /**
- * The next jama'at at the user's own masjid, from the times they set or else the estimates
- * (said which), moving on with a live clock: at each minute, at midnight and back from the
- * background. Nothing while no masjid is "My masjid".
+ * The next jama'at at the user's own masjid, from the times they set, else the times others
+ * shared, else the estimates (said which), moving on with a live clock: at each minute, at
+ * midnight and back from the background. Nothing while no masjid is "My masjid".
  */
 export function MyMasjidCard() {
-  const mine = useMyMasjid();
-  return mine ? <MyMasjidNext mine={mine} /> : null;
+  const [saved] = useStoredRecord<SavedMasjids>(
+    NO_SAVED_MASJIDS,
+    loadSavedMasjids,
+    subscribeSavedMasjids,
+  );
+  const [shared] = useStoredRecord<SharedTimesByKey>({}, loadKeptSharedTimes, subscribeSharedTimes);
+  const mine = mineOf(saved);
+  const key = mine && sharedKey(mine);
+  return mine ? <MyMasjidNext mine={mine} shared={key ? shared[key] : undefined} /> : null;
 }
 
 // Its own component, so the clock ticks only while there is a masjid to show.
-function MyMasjidNext({ mine }: { mine: SavedMasjid }) {
+function MyMasjidNext({ mine, shared }: { mine: SavedMasjid; shared?: SharedMasjidTimes }) {
   const t = useText();
   const now = useLiveClock();
-  const { times, userSet } = jamaatTimesOf(mine);
+  const { times, source } = jamaatTimesOf(mine, shared);
   const next = nextJamaat(times, now);
   const params = { prayer: prayerName(next.key), time: formatClock(next.at) };
   const when = next.tomorrow
@@ -84,7 +87,7 @@ function MyMasjidNext({ mine }: { mine: SavedMasjid }) {
         </Text>
       </View>
       <Text style={styles.source} testID="prayer.myMasjid.source">
-        {userSet ? t('prayer.timesSetByYou') : t('masjid.estimated')}
+        {myMasjidSourceText(source, now)}
       </Text>
     </View>
   );

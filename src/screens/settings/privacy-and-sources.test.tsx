@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { config } from '@/config';
 import * as licenceLoader from '@/services/about/load-licences';
 import licences from '@/services/about/open-source-licences.json';
+import { keepSharedTimes, loadSharedTimes } from '@/services/masjid/kept-shared-times';
 import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';
@@ -68,6 +70,42 @@ describe('the Privacy section', () => {
     await AsyncStorage.setItem(KEY, JSON.stringify({ ...DEFAULT_SETTINGS, localOnly }));
     await showScreen();
     expect(screen.getByRole('switch', { name: LOCAL_ONLY })).toHaveProp('value', shown);
+  });
+});
+
+describe('sharing masjid times', () => {
+  const SHARE = 'Share masjid times';
+
+  it('is not offered in a build without the service', async () => {
+    await showScreen();
+    expect(screen.queryByRole('switch', { name: SHARE })).toBeNull();
+    expect(screen.queryByText("The app's service: shared masjid times")).toBeNull();
+  });
+
+  it('says what is sent, and has a switch of its own that local-only leaves on', async () => {
+    jest.replaceProperty(config, 'assistantUrl', 'https://service.test');
+    await keepSharedTimes(['node/1'], {
+      'node/1': { times: { Fajr: '05:40' }, reports: 1, updatedAt: '2026-12-24T10:00:00Z' },
+    });
+    await showScreen();
+    const row = screen
+      .getAllByTestId('settings.privacy.service')
+      .find((node) => textOf(node).startsWith("The app's service: shared masjid times"));
+    expect(row && textOf(row)).toMatch(/map ids of up to 100.*a random id this phone made once/);
+    expect(screen.getByRole('switch', { name: SHARE })).toHaveProp('value', true);
+
+    await act(async () => {
+      fireEvent(screen.getByRole('switch', { name: LOCAL_ONLY }), 'valueChange', true);
+    });
+    expect(screen.getByRole('switch', { name: SHARE })).toHaveProp('value', true);
+    expect(await stored()).toMatchObject({ localOnly: true, shareMasjidTimes: true });
+
+    await act(async () => {
+      fireEvent(screen.getByRole('switch', { name: SHARE }), 'valueChange', false);
+    });
+    expect(await stored()).toMatchObject({ localOnly: true, shareMasjidTimes: false });
+    // What others shared is no longer kept.
+    expect(await loadSharedTimes()).toEqual({});
   });
 });
 

@@ -4,6 +4,8 @@ import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
 import { useText } from '@/i18n/use-text';
+import { forgetSharedTimes } from '@/services/masjid/kept-shared-times';
+import { sharingAvailable } from '@/services/masjid/shared-times';
 
 import { SectionTitle, SwitchCard } from './setting-card';
 
@@ -16,13 +18,32 @@ export const DATA_SENT: readonly { to: PlainKey; what: PlainKey }[] = [
   { to: 'settings.leavesAssistantTo', what: 'settings.leavesAssistant' },
 ];
 
-interface Props {
-  localOnly: boolean;
-  disabled: boolean;
-  onLocalOnlyChange: (value: boolean) => void;
+/** Only in builds with the app's service, which keeps the shared masjid times. */
+export const SHARED_TIMES_SENT = {
+  to: 'settings.leavesSharedTimesTo',
+  what: 'settings.leavesSharedTimes',
+} as const;
+
+/** What the Privacy card lists as leaving the phone, for this build. */
+export function dataSent(): readonly { to: PlainKey; what: PlainKey }[] {
+  return sharingAvailable() ? [...DATA_SENT, SHARED_TIMES_SENT] : DATA_SENT;
 }
 
-export function PrivacySection({ localOnly, disabled, onLocalOnlyChange }: Props) {
+interface Props {
+  localOnly: boolean;
+  shareMasjidTimes: boolean;
+  disabled: boolean;
+  onLocalOnlyChange: (value: boolean) => void;
+  onShareMasjidTimesChange: (value: boolean) => void;
+}
+
+export function PrivacySection({
+  localOnly,
+  shareMasjidTimes,
+  disabled,
+  onLocalOnlyChange,
+  onShareMasjidTimesChange,
+}: Props) {
   const t = useText();
   return (
     <>
@@ -35,9 +56,23 @@ export function PrivacySection({ localOnly, disabled, onLocalOnlyChange }: Props
         onValueChange={onLocalOnlyChange}
         testID="settings.localOnly"
       />
+      {sharingAvailable() ? (
+        <SwitchCard
+          label={t('settings.shareTimes')}
+          description={t('settings.shareTimesText')}
+          value={shareMasjidTimes}
+          disabled={disabled}
+          onValueChange={(value) => {
+            onShareMasjidTimesChange(value);
+            // What others shared stops showing, and the copy kept of it goes.
+            if (!value) forgetSharedTimes().catch(() => undefined);
+          }}
+          testID="settings.shareMasjidTimes"
+        />
+      ) : null}
       <View style={styles.card} testID="settings.privacy">
         <Text style={styles.heading}>{t('settings.leaves')}</Text>
-        {DATA_SENT.map(({ to, what }) => (
+        {dataSent().map(({ to, what }) => (
           <View key={to} style={styles.row} testID="settings.privacy.service">
             <Text style={styles.to} testID="settings.privacy.service.to">
               {t(to)}

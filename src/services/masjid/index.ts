@@ -6,7 +6,14 @@ export { geocodeLocation } from './geocoder';
 export { resolveSearchCenterAndQuery } from './place-resolution';
 export { getNearbyMasjids, type MasjidSearch, searchMasjids } from './search';
 export { generateMasjidIqamahTimes } from './timetable';
-export type { BoardPrayer, Masjid, MasjidSchool, MasjidTimetable, SearchResolution } from './types';
+export type {
+  BoardPrayer,
+  Masjid,
+  MasjidSchool,
+  MasjidTimetable,
+  OsmType,
+  SearchResolution,
+} from './types';
 export {
   estimatedJamaatTimes,
   formatJamaatTime,
@@ -25,8 +32,10 @@ export {
   jamaatTimesOf,
   loadSavedMasjids,
   NO_SAVED_MASJIDS,
+  noteOsmTypes,
   removeSavedMasjid,
   saveMasjid,
+  saveMasjidTimes,
   type SavedMasjid,
   savedMasjidCard,
   type SavedMasjids,
@@ -35,3 +44,24 @@ export {
   subscribeSavedMasjids,
   toggleSavedMasjid,
 } from './saved-masjids';
+export {
+  fetchSharedTimes,
+  SHARED_BATCH_LIMIT,
+  sharedKey,
+  type SharedMasjidTimes,
+  sharingAvailable,
+} from './shared-times';
+export {
+  forgetSharedTimes,
+  keepSharedTimes,
+  loadKeptSharedTimes,
+  loadSharedTimes,
+  type SharedTimesByKey,
+  subscribeSharedTimes,
+} from './kept-shared-times';
+export {
+  sharedByText,
+  timesInUse,
+  type TimesInUse,
+  type TimesSource,
+} from './times-in-use';

@@ -108,3 +108,14 @@ it('measures the list again from where the user is now', () => {
   expect(measured.map((masjid) => masjid.id)).toEqual(['2002', '1001']);
   expect(measured[0].distance).toBe(0);
 });
+
+it('keeps the map type, and reads a list kept without one', async () => {
+  await keepMasjidList(CENTER, [{ ...NOOR, osmType: 'way' }, FAR]);
+  const kept = await loadKeptList();
+  expect(kept?.masjids.map((masjid) => masjid.osmType)).toEqual(['way', undefined]);
+  const stored = JSON.parse((await AsyncStorage.getItem(KEPT_LIST_KEY)) ?? '{}');
+  stored.masjids[0].osmType = 'area';
+  await AsyncStorage.setItem(KEPT_LIST_KEY, JSON.stringify(stored));
+  expect((await loadKeptList())?.masjids[0]).not.toHaveProperty('osmType');
+  expect(warn).not.toHaveBeenCalled();
+});

@@ -2,7 +2,7 @@ import { nowMs } from '@/platform/clock';
 import { isRecord, readJSON, writeJSON } from '@/platform/storage';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
-import { isValidPosition } from './overpass-records';
+import { isValidPosition, readOsmType } from './overpass-records';
 import { generateMasjidIqamahTimes } from './timetable';
 import type { Masjid } from './types';
 
@@ -22,15 +22,16 @@ export interface KeptList {
 
 type StoredMasjid = Pick<
   Masjid,
-  'id' | 'name' | 'address' | 'distance' | 'latitude' | 'longitude' | 'vicinity'
+  'id' | 'osmType' | 'name' | 'address' | 'distance' | 'latitude' | 'longitude' | 'vicinity'
 >;
 
 /** Keeps a server's list. Only the map's own fields are stored; timetables follow the date. */
 export async function keepMasjidList(center: Coordinates, masjids: Masjid[]): Promise<void> {
   const stored: StoredMasjid[] = masjids
     .slice(0, KEPT_LIST_LIMIT)
-    .map(({ id, name, address, distance, latitude, longitude, vicinity }) => ({
+    .map(({ id, osmType, name, address, distance, latitude, longitude, vicinity }) => ({
       id,
+      ...(osmType !== undefined && { osmType }),
       name,
       address,
       distance,
@@ -50,6 +51,8 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 function readMasjid(value: unknown): Masjid | undefined {
   if (!isRecord(value)) return undefined;
   const { id, name, address, distance, latitude, longitude, vicinity } = value;
+  // Lists kept by earlier versions have no type: those masajid only lack their shared times.
+  const osmType = readOsmType(value.osmType);
   if (!isText(id) || id === '' || !isText(name) || !isText(address)) return undefined;
   if (!isValidPosition(latitude, longitude)) return undefined;
   if (typeof distance !== 'number' || !Number.isFinite(distance) || distance < 0) return undefined;
@@ -57,6 +60,7 @@ function readMasjid(value: unknown): Masjid | undefined {
   const lon = longitude as number;
   return {
     id,
+    ...(osmType && { osmType }),
     name,
     address,
     distance,

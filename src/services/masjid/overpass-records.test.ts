@@ -136,6 +136,16 @@ describe('elementToMasjid', () => {
     expect(masjid && [masjid.latitude, masjid.longitude]).toEqual(position);
   });
 
+  it.each<[unknown, string | undefined]>([
+    ['node', 'node'],
+    ['way', 'way'],
+    ['relation', 'relation'],
+    ['area', undefined],
+    [7, undefined],
+  ])('keeps the element type %j as %j', (type, osmType) => {
+    expect(elementToMasjid({ ...node({}), type }, USER)?.osmType).toBe(osmType);
+  });
+
   it('measures from the user and writes the id number as text', () => {
     expect(elementToMasjid(node({ id: 6788254737 }), USER)).toMatchObject({
       id: '6788254737',

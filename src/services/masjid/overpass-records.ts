@@ -3,7 +3,7 @@ import { isRecord } from '@/platform/is-record';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
 import { generateMasjidIqamahTimes } from './timetable';
-import type { Masjid } from './types';
+import type { Masjid, OsmType } from './types';
 
 type Tags = Record<string, unknown>;
 
@@ -48,6 +48,12 @@ export const NO_NAME = 'Unnamed Masjid';
 /** A masjid's name as shown and spoken: an unnamed one in the language in use. */
 export const shownMasjidName = (name: string) =>
   name === NO_NAME ? translate('masjid.noName') : name;
+const OSM_TYPES: readonly string[] = ['node', 'way', 'relation'];
+
+/** An element's `type` when it is one a masjid can have. */
+export function readOsmType(value: unknown): OsmType | undefined {
+  return typeof value === 'string' && OSM_TYPES.includes(value) ? (value as OsmType) : undefined;
+}
 
 function addressOf(tags: Tags): string {
   const full = tag(tags, 'addr:full');
@@ -70,11 +76,14 @@ export function elementToMasjid(element: unknown, user: Coordinates): Masjid | u
   const name = tag(tags, 'name') ?? tag(tags, 'name:en') ?? NO_NAME;
   if (name.toLowerCase().includes('dargah')) return undefined;
   if (!isFiniteNumber(element.id)) throw new Error('Element without id');
-  // Nodes and ways share one numbering here; a node and a way may get the same id.
+  // Nodes and ways share one numbering here; a node and a way may get the same id. The type
+  // tells them apart where it matters: for the times shared under the element's key.
   const id = String(element.id);
+  const osmType = readOsmType(element.type);
   const vicinity = tag(tags, 'addr:city') ?? tag(tags, 'addr:suburb') ?? tag(tags, 'addr:district');
   return {
     id,
+    ...(osmType && { osmType }),
     name,
     address: addressOf(tags),
     distance: calculateDistance(

@@ -8,6 +8,8 @@ import {
   SAVED_MASJIDS_KEY,
   saveMasjid,
   setJamaatTimes,
+  noteOsmTypes,
+  saveMasjidTimes,
   setMyMasjid,
   subscribeSavedMasjids,
 } from './saved-masjids';
@@ -142,5 +144,55 @@ describe('a stored record that cannot be read', () => {
     expect((await loadSavedMasjids()).masjids.map((entry) => entry.id)).toEqual(['1001']);
     await saveMasjid(BILAL); // the queue goes on after a failure
     expect((await loadSavedMasjids()).masjids).toHaveLength(2);
+  });
+});
+
+describe('times kept to share', () => {
+  const NOOR_WAY = { ...NOOR, osmType: 'way' as const };
+
+  it('saves a masjid with its times and the share choice in one change', async () => {
+    const heard: number[] = [];
+    const unsubscribe = subscribeSavedMasjids((saved) => heard.push(saved.masjids.length));
+    await saveMasjidTimes(NOOR_WAY, TIMES, true);
+    unsubscribe();
+    expect(heard).toEqual([1]);
+    expect((await loadSavedMasjids()).masjids[0]).toMatchObject({
+      id: '1001',
+      osmType: 'way',
+      times: TIMES,
+      timesSetAt: '2026-12-24T06:00:00.000Z',
+      shareTimes: true,
+    });
+    // A save whose form did not ask keeps the earlier choice; clearing drops it with the times.
+    await saveMasjidTimes(NOOR_WAY, { ...TIMES, Fajr: '05:30' });
+    expect((await loadSavedMasjids()).masjids[0]).toMatchObject({ shareTimes: true });
+    await clearJamaatTimes(NOOR.id);
+    expect((await loadSavedMasjids()).masjids[0]).not.toHaveProperty('shareTimes');
+  });
+
+  it('gives a masjid saved without its map type the type when it is seen again', async () => {
+    await saveMasjid(NOOR);
+    const before = await AsyncStorage.getItem(SAVED_MASJIDS_KEY);
+    // AsyncStorage's jest mock is a mock function already: count from here.
+    const writes = jest.mocked(AsyncStorage.setItem).mock.calls.length;
+    await noteOsmTypes([BILAL, { ...BILAL, id: '1001', osmType: undefined }]);
+    // Nothing to learn: nothing written.
+    expect(jest.mocked(AsyncStorage.setItem).mock.calls.length).toBe(writes);
+    expect(await AsyncStorage.getItem(SAVED_MASJIDS_KEY)).toBe(before);
+    await noteOsmTypes([NOOR_WAY]);
+    expect((await loadSavedMasjids()).masjids[0].osmType).toBe('way');
+  });
+
+  it('reads a share choice that is not a boolean, or a type it does not know, as absent', async () => {
+    await saveMasjidTimes(NOOR_WAY, TIMES, true);
+    const record = await stored();
+    record.masjids[0].shareTimes = 'yes';
+    record.masjids[0].osmType = 'area';
+    await AsyncStorage.setItem(SAVED_MASJIDS_KEY, JSON.stringify(record));
+    const [entry] = (await loadSavedMasjids()).masjids;
+    expect(entry).not.toHaveProperty('shareTimes');
+    expect(entry).not.toHaveProperty('osmType');
+    expect(entry.times).toEqual(TIMES);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

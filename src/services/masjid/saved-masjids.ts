@@ -1,4 +1,5 @@
 import { nowMs } from '@/platform/clock';
+import { listenerSet } from '@/platform/listeners';
 import { isRecord, readJSON, writeJSON } from '@/platform/storage';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
@@ -9,15 +10,19 @@ import {
   type JamaatTimes,
   withJamaatTimes,
 } from './jamaat-times';
-import { isValidPosition } from './overpass-records';
+import { isValidPosition, readOsmType } from './overpass-records';
+import type { SharedMasjidTimes } from './shared-times';
+import { type TimesInUse, timesInUse } from './times-in-use';
 import { generateMasjidIqamahTimes } from './timetable';
-import type { Masjid, MasjidSchool } from './types';
+import type { Masjid, MasjidSchool, OsmType } from './types';
 
 export const SAVED_MASJIDS_KEY = '@ruvaan_ai_saved_masjids';
 
 /** A masjid the user starred, kept with what is needed to show it offline. */
 export interface SavedMasjid {
   id: string;
+  /** The map element's kind; absent for masajid saved by earlier versions until seen again. */
+  osmType?: OsmType;
   name: string;
   address: string;
   school: MasjidSchool;
@@ -30,6 +35,8 @@ export interface SavedMasjid {
   times?: JamaatTimes;
   /** When the times were set, ISO 8601 UTC. */
   timesSetAt?: string;
+  /** Whether the user chose to share those times with others when they set them. */
+  shareTimes?: boolean;
 }
 
 /** The stored record: the saved masajid in the order saved, and which one is "My masjid". */
@@ -59,8 +66,10 @@ function readEntry(value: unknown): SavedMasjid | undefined {
   if (!isText(id) || id === '' || !isText(name) || !isText(address)) return undefined;
   if (!isText(school) || !SCHOOLS.includes(school)) return undefined;
   if (!isValidPosition(latitude, longitude) || !isInstant(savedAt)) return undefined;
+  const osmType = readOsmType(value.osmType);
   const entry: SavedMasjid = {
     id,
+    ...(osmType && { osmType }),
     name,
     address,
     school: school as MasjidSchool,
@@ -74,6 +83,7 @@ function readEntry(value: unknown): SavedMasjid | undefined {
   if (times && isInstant(value.timesSetAt)) {
     entry.times = times;
     entry.timesSetAt = value.timesSetAt;
+    if (typeof value.shareTimes === 'boolean') entry.shareTimes = value.shareTimes;
   }
   return entry;
 }
@@ -105,25 +115,22 @@ export async function loadSavedMasjids(): Promise<SavedMasjids> {
   }
 }
 
-type Listener = (saved: SavedMasjids) => void;
-const listeners = new Set<Listener>();
+const changes = listenerSet<SavedMasjids>();
 
 /** Calls `listener` with the record after every change; returns the unsubscribe. */
-export function subscribeSavedMasjids(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeSavedMasjids = changes.subscribe;
 
-// Changes run one after another, each on the record the previous one wrote.
+// Changes run one after another, each on the record the previous one wrote. An edit that finds
+// nothing to change gives undefined, and nothing is written.
 let queue: Promise<unknown> = Promise.resolve();
 
-function change(edit: (saved: SavedMasjids) => SavedMasjids): Promise<SavedMasjids> {
+function change(edit: (saved: SavedMasjids) => SavedMasjids | undefined): Promise<SavedMasjids> {
   const run = queue.then(async () => {
-    const next = edit(await loadSavedMasjids());
+    const current = await loadSavedMasjids();
+    const next = edit(current);
+    if (next === undefined) return current;
     await writeJSON(SAVED_MASJIDS_KEY, next);
-    for (const listener of listeners) listener(next);
+    changes.notify(next);
     return next;
   });
   queue = run.catch(() => undefined);
@@ -133,9 +140,19 @@ function change(edit: (saved: SavedMasjids) => SavedMasjids): Promise<SavedMasji
 const isoNow = () => new Date(nowMs()).toISOString();
 
 function withMasjid(saved: SavedMasjids, masjid: Masjid): SavedMasjids {
-  if (saved.masjids.some((entry) => entry.id === masjid.id)) return saved;
+  const known = saved.masjids.find((entry) => entry.id === masjid.id);
+  if (known) {
+    // A masjid saved before its map type was kept gets it the next time it is seen.
+    if (known.osmType || !masjid.osmType) return saved;
+    const osmType = masjid.osmType;
+    return {
+      ...saved,
+      masjids: saved.masjids.map((entry) => (entry === known ? { ...entry, osmType } : entry)),
+    };
+  }
   const entry: SavedMasjid = {
     id: masjid.id,
+    ...(masjid.osmType !== undefined && { osmType: masjid.osmType }),
     name: masjid.name,
     address: masjid.address,
     school: masjid.school,
@@ -176,9 +193,48 @@ export function setJamaatTimes(id: string, times: JamaatTimes): Promise<SavedMas
   return editEntry(id, (entry) => ({ ...entry, times: { ...times }, timesSetAt: isoNow() }));
 }
 
+/**
+ * The user's own jama'at times for a masjid, saving it first when it is not saved yet, and
+ * whether they chose to share them (unchanged when the form did not ask).
+ */
+export function saveMasjidTimes(
+  masjid: Masjid,
+  times: JamaatTimes,
+  shareTimes?: boolean,
+): Promise<SavedMasjids> {
+  return change((saved) => {
+    const withIt = withMasjid(saved, masjid);
+    const edit = (entry: SavedMasjid): SavedMasjid => ({
+      ...entry,
+      times: { ...times },
+      timesSetAt: isoNow(),
+      ...(shareTimes !== undefined && { shareTimes }),
+    });
+    return {
+      ...withIt,
+      masjids: withIt.masjids.map((entry) => (entry.id === masjid.id ? edit(entry) : entry)),
+    };
+  });
+}
+
 /** Back to the estimated times. */
 export function clearJamaatTimes(id: string): Promise<SavedMasjids> {
-  return editEntry(id, ({ times: _times, timesSetAt: _setAt, ...entry }) => entry);
+  return editEntry(
+    id,
+    ({ times: _times, timesSetAt: _setAt, shareTimes: _share, ...entry }) => entry,
+  );
+}
+
+/** Gives saved masajid from earlier versions the map type of the same masjid in `seen`. */
+export function noteOsmTypes(seen: readonly Masjid[]): Promise<SavedMasjids> {
+  const typed = new Map(seen.flatMap((masjid) => (masjid.osmType ? [[masjid.id, masjid]] : [])));
+  return change((saved) => {
+    const next = saved.masjids.reduce((record, entry) => {
+      const masjid = typed.get(entry.id);
+      return masjid && !entry.osmType ? withMasjid(record, masjid) : record;
+    }, saved);
+    return next === saved ? undefined : next;
+  });
 }
 
 /** Marks a saved masjid as "My masjid"; a masjid that is not saved cannot be. */
@@ -193,13 +249,14 @@ export function setMyMasjid(id: string): Promise<SavedMasjids> {
  * the estimates when they set some, measured from `user` (NaN while the position is unknown).
  */
 export function savedMasjidCard(entry: SavedMasjid, user: Coordinates | undefined): Masjid {
-  const { id, name, address, latitude, longitude, vicinity, school } = entry;
+  const { id, osmType, name, address, latitude, longitude, vicinity, school } = entry;
   const board = { ...generateMasjidIqamahTimes(id, name, latitude, longitude), school };
   const distance = user
     ? calculateDistance(user.latitude, user.longitude, latitude, longitude)
     : Number.NaN;
   return {
     id,
+    ...(osmType && { osmType }),
     name,
     address,
     distance,
@@ -210,11 +267,19 @@ export function savedMasjidCard(entry: SavedMasjid, user: Coordinates | undefine
   };
 }
 
-/** The jama'at times in use at a saved masjid: the user's, else today's estimates. */
-export function jamaatTimesOf(entry: SavedMasjid): { times: JamaatTimes; userSet: boolean } {
-  if (entry.times) return { times: entry.times, userSet: true };
+/**
+ * The jama'at times in use at a saved masjid: the user's, else what others shared (`shared`),
+ * else today's estimates; and which they are.
+ */
+export function jamaatTimesOf(
+  entry: SavedMasjid,
+  shared?: SharedMasjidTimes,
+): TimesInUse & { userSet: boolean } {
+  if (entry.times && entry.timesSetAt) {
+    return { ...timesInUse(entry.times, entry), userSet: true };
+  }
   const board = generateMasjidIqamahTimes(entry.id, entry.name, entry.latitude, entry.longitude);
-  return { times: estimatedJamaatTimes(board), userSet: false };
+  return { ...timesInUse(estimatedJamaatTimes(board), entry, shared), userSet: false };
 }
 
 /** Saves the masjid, or un-saves it when it is saved: decided on the stored record. */

@@ -17,9 +17,14 @@ export interface MasjidTimetable {
   iftar: string;
 }
 
+/** The kinds of OpenStreetMap element a masjid can be mapped as. */
+export type OsmType = 'node' | 'way' | 'relation';
+
 /** One masjid of a search: from OpenStreetMap, a fallback near the user, or a simulated match. */
 export interface Masjid extends MasjidTimetable {
   id: string;
+  /** The map element's kind, for masajid from OpenStreetMap; with `id` it names the element. */
+  osmType?: OsmType;
   name: string;
   address: string;
   /** Metres from the user's position (not from the search centre). */

@@ -77,6 +77,7 @@ describe('loadSettings', () => {
       localOnly: false,
       language: 'auto',
       timeFormat: 'auto',
+      shareMasjidTimes: true,
     });
     expect(error).not.toHaveBeenCalled();
   });
@@ -97,6 +98,7 @@ describe('loadSettings', () => {
       localOnly: true,
       language: 'ur',
       timeFormat: '24h',
+      shareMasjidTimes: false,
     };
     await AsyncStorage.setItem(KEY, JSON.stringify(chosen));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...chosen });
@@ -127,6 +129,7 @@ describe('loadSettings', () => {
     ['a local-only flag as text', { localOnly: 'true' }, {}],
     ['a language the app does not speak', { language: 'de' }, {}],
     ['a time format it does not know', { timeFormat: '12' }, {}],
+    ['a sharing flag as text', { shareMasjidTimes: 'false' }, {}],
   ])('reads %s as the defaults', async (_, fields, expected) => {
     await AsyncStorage.setItem(KEY, JSON.stringify(fields));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...LATER, ...expected });

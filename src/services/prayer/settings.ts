@@ -58,6 +58,8 @@ export interface AppSettings {
   language: LanguageSetting;
   /** "auto" (from the language and region), "12h" or "24h". */
   timeFormat: TimeFormatSetting;
+  /** Ask the app's service for the masjid times others shared, and offer to share the user's. */
+  shareMasjidTimes: boolean;
 }
 
 export const SETTINGS_KEY = '@ruvaan_ai_settings';
@@ -96,6 +98,7 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
   localOnly: false,
   language: 'auto',
   timeFormat: 'auto',
+  shareMasjidTimes: true,
 };
 
 const defaults = (): AppSettings => ({
@@ -164,6 +167,7 @@ function withLaterFields(stored: Record<string, unknown>): AppSettings {
     localOnly: stored.localOnly === true,
     language: isLanguageSetting(stored.language) ? stored.language : 'auto',
     timeFormat: isTimeFormatSetting(stored.timeFormat) ? stored.timeFormat : 'auto',
+    shareMasjidTimes: stored.shareMasjidTimes !== false,
   };
 }
 
