@@ -78,7 +78,6 @@ function englishShown(): string[] {
   return shownTexts().filter((shown) => english.some((text) => shown.includes(text)));
 }
 
-
 async function speak(language: LanguageCode) {
   catalogue = await loadCatalogue(language);
   setActiveLanguage({

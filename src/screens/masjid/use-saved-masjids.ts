@@ -61,7 +61,11 @@ export function useSavedMasjids() {
       run(() => saveMasjidTimes(masjid, times, share));
       if (share === true) {
         void shareTimes(masjid, times).then((shared) => {
-          if (!shared) showAlert({ title: translate('masjid.notShared'), message: translate('masjid.shareFailed') });
+          if (!shared)
+            showAlert({
+              title: translate('masjid.notShared'),
+              message: translate('masjid.shareFailed'),
+            });
         });
       } else if (share === false) {
         void withdrawIfShared(before);

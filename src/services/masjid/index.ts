@@ -59,9 +59,4 @@ export {
   type SharedTimesByKey,
   subscribeSharedTimes,
 } from './kept-shared-times';
-export {
-  sharedByText,
-  timesInUse,
-  type TimesInUse,
-  type TimesSource,
-} from './times-in-use';
+export { sharedByText, timesInUse, type TimesInUse, type TimesSource } from './times-in-use';

@@ -46,4 +46,3 @@ export function timesInUse(
 export function sharedByText(reports: number, updatedAt: string, now = nowMs()): string {
   return translate('masjid.sharedBy', { count: reports, ago: timeAgo(Date.parse(updatedAt), now) });
 }
-
