@@ -109,6 +109,8 @@ describe('masjid times shared between phones', () => {
       // The masjid was saved on the way, with the user's own times first on its board.
       await noor.getByText(/^Times set by you on \w+ \d{1,2}, \d{4}$/).waitFor();
       await first.page.getByTestId('masjid.saved').waitFor();
+      // The report is noted once the service has answered it, which may come after the board.
+      await until(async () => first.toService.some((call) => call.method === 'PUT'));
       const report = first.toService.find((call) => call.method === 'PUT');
       expect(report).toMatchObject({ url: '/v1/masjids/node/410002/times', status: 200 });
       expect(JSON.parse(report?.body ?? '{}')).toEqual({
