@@ -128,11 +128,11 @@ describe('masjid times shared between phones', () => {
       const seen = await openNoor(second.page);
       await seen.getByText(/^Shared by 1 person · updated just now$/).waitFor();
       const jamaat = (row: string) => seen.getByTestId(`masjid.board.${row}.jamaat`).textContent();
-      await expect(jamaat('Fajr')).resolves.toBe('5:40');
-      await expect(jamaat('Asr')).resolves.toBe('5:15');
-      await expect(jamaat('Maghrib')).resolves.toBe('6:05');
-      await expect(jamaat('Isha')).resolves.toBe('8:30');
-      await expect(jamaat('Jummah')).resolves.toBe('1:45');
+      await expect(jamaat('Fajr')).resolves.toBe('5:40 AM');
+      await expect(jamaat('Asr')).resolves.toBe('5:15 PM');
+      await expect(jamaat('Maghrib')).resolves.toBe('6:05 PM');
+      await expect(jamaat('Isha')).resolves.toBe('8:30 PM');
+      await expect(jamaat('Jummah')).resolves.toBe('1:45 PM');
       expect(
         second.toService.filter((call) => call.url.startsWith('/v1/masjids/times?ids=')),
       ).toHaveLength(1);
