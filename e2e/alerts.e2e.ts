@@ -18,6 +18,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 const BLOCKED = 'Notifications are blocked. Allow them in the system settings.';
+const UNDECIDED = 'Notifications are off. Allow them to get prayer alerts.';
 const WEB_NOTE = 'On the web, alerts come only while this page is open.';
 // Hyderabad's Dhuhr on 24 December 2026 (the same calendar day in UTC and in Asia/Kolkata).
 const DHUHR = calculateDayTimes(
@@ -135,14 +136,36 @@ describe('prayer alerts on the web', () => {
     }
   });
 
-  it('a new user (switch on by default, no permission) sees the blocked text', async () => {
+  it('a new user (switch on by default, never asked) sees that notifications are off', async () => {
+    const app = await openApp(browser, {
+      viewport: SMALL_PHONE_VIEWPORT,
+      // A browser that has not asked yet (Chromium here refuses unless granted).
+      beforeNavigate: async (page) => {
+        await page.addInitScript(() => {
+          Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+        });
+      },
+    });
+    try {
+      const { page } = app;
+      await openTab(page, 'Settings');
+      await page.getByText(UNDECIDED).waitFor();
+      await expect(page.getByText(BLOCKED).count()).resolves.toBe(0);
+      await expect(notificationsSwitch(page).isChecked()).resolves.toBe(false);
+      await page.getByRole('button', { name: 'Allow notifications' }).waitFor();
+      await screenshot(page, 'settings-alerts-never-asked-360');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('with the permission refused, the switch stored on shows off and the card says blocked', async () => {
     const app = await openApp(browser, { viewport: SMALL_PHONE_VIEWPORT });
     try {
       const { page } = app;
       await openTab(page, 'Settings');
       await page.getByText(BLOCKED).waitFor();
-      await expect(notificationsSwitch(page).isChecked()).resolves.toBe(true);
-      await screenshot(page, 'settings-alerts-never-asked-360');
+      await expect(notificationsSwitch(page).isChecked()).resolves.toBe(false);
     } finally {
       await app.close();
     }

@@ -84,6 +84,39 @@ describe('the Focus tab', () => {
     }
   });
 
+  it('counts on when the phone’s clock is set back, also through a reload', async () => {
+    const app = await openApp(browser, {
+      beforeNavigate: (page) => page.clock.install({ time: MORNING }),
+    });
+    const { page } = app;
+    const minutesLeft = async () => Number((await shown(page, 'focus.timer')).split(':')[0]);
+    try {
+      await openTab(page, 'Focus');
+      await page.getByRole('button', { name: '15 min' }).click();
+      await page.getByRole('button', { name: 'Start Focus' }).click();
+      await page.getByText('Focus Active').waitFor();
+      await page.clock.fastForward(5 * MINUTE);
+      await page.getByText('10:00').waitFor();
+
+      // An hour back: the countdown neither freezes nor starts over.
+      await page.clock.setSystemTime(new Date(MORNING.getTime() - 55 * MINUTE));
+      for (let second = 0; second < 3; second++) await page.clock.runFor(1000);
+      await expect(minutesLeft()).resolves.toBe(9);
+
+      await page.reload();
+      await page.getByRole('tab', { name: 'Focus' }).waitFor({ timeout: 15000 });
+      await openTab(page, 'Focus');
+      await page.getByText('Focus Active').waitFor();
+      await expect(minutesLeft()).resolves.toBe(9); // not 15:00, nor frozen at 25:00
+      await screenshot(page, 'focus-clock-set-back');
+      await page.clock.fastForward(10 * MINUTE);
+      await page.getByText('Ready to Focus').waitFor();
+      expect(app.console.filter((line) => line.type === 'pageerror')).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('writes the sample apps with the switch and lists them under Configure', async () => {
     const app = await openApp(browser);
     const { page } = app;

@@ -127,6 +127,12 @@ describe('the Masjid tab', () => {
       await expect(page.getByText('Sample listing — not a verified masjid').count()).resolves.toBe(
         5,
       );
+      // Not silently: the search failed, and it can be tried again.
+      const masjidTab = page.getByTestId('masjid.status');
+      await masjidTab
+        .getByText('Could not reach the map service. Showing sample listings.')
+        .waitFor();
+      await masjidTab.getByRole('button', { name: 'Try again' }).waitFor();
       expect(new Set(app.requests.filter((r) => OVERPASS.test(r.url)).map((r) => r.url)).size).toBe(
         6,
       );

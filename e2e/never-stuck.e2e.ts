@@ -64,6 +64,8 @@ describe('a position that never comes', () => {
         .getByText('Unable to get your location. Please enable location services.')
         .waitFor({ timeout: 15000 });
       await expect(page.getByRole('button', { name: 'Retry' }).count()).resolves.toBe(1);
+      // No place chosen either: it offers to set one.
+      await expect(page.getByRole('button', { name: 'Set your city' }).count()).resolves.toBe(1);
       await expect(page.getByText('Finding nearby masjids...').count()).resolves.toBe(0);
       await screenshot(page, 'never-stuck-masjid');
     } finally {
@@ -87,7 +89,7 @@ const storedValue = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
 
 describe('a full store', () => {
-  it('tells the user once and shows what is really stored, also after a reload', async () => {
+  it('tells the user of each change not kept and shows what is really stored, also after a reload', async () => {
     const app = await openApp(browser, { beforeNavigate: storageFull });
     const { page } = app;
     try {
@@ -103,30 +105,34 @@ describe('a full store', () => {
       await expect(mwl.getAttribute('aria-checked')).resolves.toBe('false');
       await page.getByText('Currently using: Islamic Society of North America').waitFor();
 
-      const notifications = page.getByRole('switch', { name: 'Notifications' });
-      await notifications.click();
-      await page.waitForTimeout(300);
-      await expect(notifications.isChecked()).resolves.toBe(true);
+      // Each later change that is not kept says so too, and goes back.
+      const closeNotice = async () => {
+        await notice.getByText(FULL_TEXT).waitFor();
+        await notice.getByRole('button', { name: 'OK' }).click();
+      };
+      const hanafi = page.getByRole('radio', { name: 'Hanafi' });
+      await hanafi.click();
+      await closeNotice();
+      await expect(hanafi.getAttribute('aria-checked')).resolves.toBe('false');
 
       await openTab(page, 'Focus');
       const nsfw = page.getByRole('switch', { name: 'Block NSFW Content' });
       await nsfw.click();
-      await page.waitForTimeout(300);
+      await closeNotice();
       await expect(nsfw.isChecked()).resolves.toBe(true);
       const apps = page.getByRole('switch', { name: 'Block Distracting Apps' });
       await apps.click();
-      await page.waitForTimeout(300);
+      await closeNotice();
       await expect(apps.isChecked()).resolves.toBe(false);
-      // Once: the later failures raised no second notice.
       await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
 
       await page.reload();
       await page.getByRole('tab', { name: 'Settings' }).waitFor({ timeout: 15000 });
       await openTab(page, 'Settings');
       await page.getByText('Currently using: Islamic Society of North America').waitFor();
-      await expect(page.getByRole('switch', { name: 'Notifications' }).isChecked()).resolves.toBe(
-        true,
-      );
+      await expect(
+        page.getByRole('radio', { name: 'Hanafi' }).getAttribute('aria-checked'),
+      ).resolves.toBe('false');
       await expect(storedValue(page, '@ruvaan_ai_settings')).resolves.toBeNull();
       expect(app.console.filter((line) => line.type === 'pageerror')).toEqual([]);
     } finally {
@@ -149,7 +155,10 @@ describe('a full store', () => {
       const notice = page.getByRole('alertdialog');
       await notice.getByText(FULL_TEXT).waitFor();
       await notice.getByRole('button', { name: 'OK' }).click();
+      // A started countdown that cannot be kept says so too; it runs while the page stays.
       await page.getByRole('button', { name: 'Start Focus' }).click();
+      await notice.getByText(FULL_TEXT).waitFor();
+      await notice.getByRole('button', { name: 'OK' }).click();
       await page.getByText('Focus Active').waitFor();
       await page.clock.fastForward(16 * 60_000);
       await page.getByText('Ready to Focus').waitFor();
@@ -209,10 +218,14 @@ describe('a reload during a focus session', () => {
     const { page } = app;
     try {
       await startFifteen(page);
-      // As if the phone had killed the app and 20 minutes had passed.
-      await page.evaluate((key) => {
+      // As if the phone had killed the app and 20 minutes had passed: the kept countdown is
+      // changed as the next page starts, after the one leaving has stored its last sighting.
+      await page.addInitScript((key) => {
+        if (sessionStorage.getItem('moved on') !== null) return;
+        sessionStorage.setItem('moved on', '1');
         const timer = JSON.parse(localStorage.getItem(key) ?? '{}');
         timer.startTime = new Date(Date.now() - 20 * 60_000).toISOString();
+        timer.seenAt = new Date(Date.now() - 19 * 60_000).toISOString();
         localStorage.setItem(key, JSON.stringify(timer));
       }, TIMER_KEY);
       await reloadToFocus(page);

@@ -1,5 +1,13 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -43,6 +51,17 @@ const cachedUrls = (page: Page): Promise<string[]> =>
   page.evaluate(`(async () => {
     const urls = [];
     for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  })()`);
+
+/** The addresses in the worker's precache (not in any other cache). */
+const precachedUrls = (page: Page): Promise<string[]> =>
+  page.evaluate(`(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('workbox-precache')) continue;
       for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
     }
     return urls;
@@ -212,14 +231,16 @@ describe('the web app offline', () => {
   });
 });
 
-describe('a new deployment', () => {
+/**
+ * A deployment of our own for the tests of a `describe`, on its own address, that they can
+ * replace. Served by the same script in a child process: test files cannot import ES modules.
+ * Gives the folder it is served from.
+ */
+function deploymentOfOurOwn(): () => string {
   let copy: string;
   let server: ChildProcess;
   const servedBefore = process.env.E2E_BASE_URL;
-
   beforeAll(async () => {
-    // A deployment of our own, on its own address, that the test can replace. Served by the
-    // same script in a child process: test files cannot import ES modules.
     copy = mkdtempSync(path.join(tmpdir(), 'ruvaan-deploy-'));
     cpSync(path.resolve(ROOT, process.env.E2E_DIST || 'dist-e2e'), copy, { recursive: true });
     server = spawn('node', [path.join(ROOT, 'scripts/serve.mjs'), copy, '0'], { cwd: ROOT });
@@ -236,12 +257,32 @@ describe('a new deployment', () => {
     server?.kill();
     rmSync(copy, { recursive: true, force: true });
   });
+  return () => copy;
+}
+
+/** Writes the service worker of the deployment in `dir` anew, as a new release does. */
+function newServiceWorker(dir: string): void {
+  execFileSync(
+    'node',
+    [
+      '--input-type=module',
+      '-e',
+      `const { addServiceWorker } = await import(${JSON.stringify(path.join(ROOT, 'scripts/web-app.mjs'))});
+       await addServiceWorker(${JSON.stringify(dir)});`,
+    ],
+    { cwd: ROOT },
+  );
+}
+
+describe('a new deployment', () => {
+  const deployment = deploymentOfOurOwn();
 
   it('replaces the cached app on the next visit', async () => {
     const app = await openApp(browser);
     const { page } = app;
     try {
       await workerInControl(page);
+      const copy = deployment();
       const indexFile = path.join(copy, 'index.html');
       writeFileSync(
         indexFile,
@@ -250,16 +291,7 @@ describe('a new deployment', () => {
           '<meta name="release" content="2"><title>',
         ),
       );
-      execFileSync(
-        'node',
-        [
-          '--input-type=module',
-          '-e',
-          `const { addServiceWorker } = await import(${JSON.stringify(path.join(ROOT, 'scripts/web-app.mjs'))});
-           await addServiceWorker(${JSON.stringify(copy)});`,
-        ],
-        { cwd: ROOT },
-      );
+      newServiceWorker(copy);
       expect(await page.evaluate(CACHED_RELEASE_2)).toBe(false);
 
       // The next visit finds the new worker, which takes over and drops the old files.
@@ -276,6 +308,76 @@ describe('a new deployment', () => {
       await expect(page3!.text()).resolves.toContain('<meta name="release" content="2">');
       await waitForTabs(page);
     } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a deployment that drops a screen of the page still open', () => {
+  const deployment = deploymentOfOurOwn();
+  const CHUNKS = '_expo/static/js/web';
+
+  /** Takes the named screen's chunk off the server (as a new deployment would); puts it back. */
+  function withoutChunk(screen: string) {
+    const dir = path.join(deployment(), CHUNKS);
+    const name = readdirSync(dir).find((file) => file.startsWith(`${screen}-`));
+    if (!name) throw new Error(`no ${screen} chunk in the export`);
+    const file = path.join(dir, name);
+    renameSync(file, `${file}.gone`);
+    return { url: `/${CHUNKS}/${name}`, restore: () => renameSync(`${file}.gone`, file) };
+  }
+
+  it('answers 404 for a build file that is not there, not the page', async () => {
+    const response = await fetch(
+      `${baseUrl()}/${CHUNKS}/focus-screen-0123456789abcdef0123456789abcdef.js`,
+    );
+    expect(response.status).toBe(404);
+    await expect(response.text()).resolves.not.toContain('<html');
+  });
+
+  it('keeps the previous release’s screens for its page, while a new worker takes over', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    const chunk = withoutChunk('focus-screen');
+    try {
+      await workerInControl(page);
+      // The new release: its worker no longer lists the Focus chunk, which the server lost.
+      newServiceWorker(deployment());
+      await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
+      // The new worker has taken over once its precache no longer holds the chunk.
+      await until(async () => !(await precachedUrls(page)).some((url) => url.includes(chunk.url)));
+
+      // The open page of the old release opens its Focus tab for the first time.
+      await openTab(page, 'Focus');
+      await page.getByRole('button', { name: /Start Focus/ }).waitFor({ timeout: 15000 });
+      await expect(page.getByText('This screen could not be loaded.').count()).resolves.toBe(0);
+      expect(app.console.filter((line) => line.type === 'pageerror')).toEqual([]);
+    } finally {
+      chunk.restore();
+      await app.close();
+    }
+  });
+
+  it('without a worker, reloads once for a screen whose chunk is gone, then says so', async () => {
+    const app = await openApp(browser, {
+      beforeNavigate: async (page) => {
+        await page.addInitScript(() => {
+          navigator.serviceWorker.register = () => Promise.reject(new Error('refused'));
+        });
+      },
+    });
+    const { page } = app;
+    const chunk = withoutChunk('settings-screen');
+    let loads = 0;
+    page.on('load', () => loads++);
+    try {
+      await openTab(page, 'Settings');
+      await page.getByText('This screen could not be loaded.').waitFor({ timeout: 20000 });
+      expect(loads).toBe(1); // the one reload, and no loop
+      await screenshot(page, 'screen-unavailable');
+      await page.getByRole('button', { name: 'Try again' }).waitFor();
+    } finally {
+      chunk.restore();
       await app.close();
     }
   });

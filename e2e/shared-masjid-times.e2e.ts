@@ -55,7 +55,11 @@ async function phone(viewport = PHONE_VIEWPORT): Promise<Phone> {
       status: response.status(),
       body: request.postData(),
     });
-    await route.fulfill({ response });
+    // The page may have let go of the request meanwhile (the list's batch is cancelled when
+    // a new load starts, a page closes): there is nobody left to answer.
+    await route.fulfill({ response }).catch((error: unknown) => {
+      if (!/disposed|closed/i.test(String(error))) throw error;
+    });
   });
   return { ...app, toService };
 }

@@ -1,4 +1,4 @@
-// npx tsx scripts/bench-masjid.ts: how long an Overpass answer takes to become sorted masjid
+// npx tsx --require ./scripts/node-stand-ins.cjs scripts/bench-masjid.ts: how long an Overpass answer takes to become sorted masjid
 // records (JSON reading, one timetable per element, the sort), one timetable on its own, and the
 // time to the first list when the first server hangs.
 // It prints figures only and never fails on them.
@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { buildOverpassQuery } from '../src/services/masjid/overpass-query';
 import { recordsFromAnswer } from '../src/services/masjid/overpass-records';
 import { HEDGE_MS, tryAny } from '../src/services/masjid/overpass-servers';
-import { generateMasjidIqamahTimes } from '../src/services/masjid/timetable';
+import { forgetMasjidDays, generateMasjidIqamahTimes } from '../src/services/masjid/timetable';
 
 const SIZES = [100, 1000, 5000];
 const RUNS = 9;
@@ -52,9 +52,11 @@ console.log(`Overpass answer → sorted Masjid records (median of ${RUNS} runs, 
 recordsFromAnswer(JSON.parse(overpassAnswer(500)), USER); // warm up
 for (const size of SIZES) {
   const text = overpassAnswer(size);
-  const times = Array.from({ length: RUNS }, () =>
-    timeMs(() => recordsFromAnswer(JSON.parse(text), USER)),
-  );
+  // Each run from nothing: a search's positions are new to the calculation.
+  const times = Array.from({ length: RUNS }, () => {
+    forgetMasjidDays();
+    return timeMs(() => recordsFromAnswer(JSON.parse(text), USER));
+  });
   const ms = median(times);
   const note = size === 5000 ? ` (target < ${TARGET_MS} ms)` : '';
   console.log(
@@ -67,8 +69,9 @@ const perCall = Array.from(
   { length: RUNS },
   () =>
     timeMs(() => {
+      // A position of its own each time, so every call runs the Prayer Times calculation.
       for (let i = 0; i < CALLS; i++)
-        generateMasjidIqamahTimes(String(i), 'Masjid Al-Noor', 17.3656, 78.4777);
+        generateMasjidIqamahTimes(String(i), 'Masjid Al-Noor', 17.3656 + i * 1e-6, 78.4777);
     }) / CALLS,
 );
 console.log(

@@ -33,7 +33,14 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 function benchMasjid() {
   if (!existsSync('scripts/bench-masjid.ts')) return;
   console.log('\n== Masjid search ==');
-  execFileSync('npx', ['tsx', 'scripts/bench-masjid.ts'], { stdio: 'inherit' });
+  // The boards come from the Prayer Times calculation, whose settings module imports the store.
+  execFileSync(
+    'npx',
+    ['tsx', '--require', './scripts/node-stand-ins.cjs', 'scripts/bench-masjid.ts'],
+    {
+      stdio: 'inherit',
+    },
+  );
 }
 
 function benchPrayer() {

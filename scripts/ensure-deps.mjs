@@ -19,7 +19,8 @@ function installed(dir) {
 for (const dir of ['.', 'server']) {
   if (installed(dir)) continue;
   console.log(`Installing npm packages${dir === '.' ? '' : ` in ${dir}/`}…`);
-  execSync(`npm ci --no-audit --no-fund${dir === '.' ? '' : ` --prefix ${dir}`}`, {
+  // The lock file fixes every version and checksum: what npm's cache holds needs no new look-up.
+  execSync(`npm ci --no-audit --no-fund --prefer-offline${dir === '.' ? '' : ` --prefix ${dir}`}`, {
     stdio: 'inherit',
   });
 }

@@ -5,10 +5,13 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** Imported by the worker: it keeps the previous release's build files for its open pages. */
+export const PREVIOUS_RELEASE_FILE = 'sw-previous-release.js';
+export const PREVIOUS_RELEASE_CACHE = 'ruvaan-previous-release';
 
 const ICONS = [
   { source: 'assets/icon-192.png', size: 192 },
@@ -55,16 +58,81 @@ function addManifest(dir, root) {
 }
 
 /**
+ * The worker's addition, for a new release taking over while a page of the previous one is
+ * open: at install it copies the previous release's build files that this release lacks out of
+ * the precache (which drops them once it takes over) into a cache of their own, and it answers
+ * a request for one of them from there. One release back is kept; older pages reload.
+ */
+function previousReleaseScript(currentPaths) {
+  return `// Written by scripts/web-app.mjs with this release's files; imported by sw.js.
+const PREVIOUS = ${JSON.stringify(PREVIOUS_RELEASE_CACHE)};
+const CURRENT = new Set(${JSON.stringify(currentPaths)});
+const isBuildFile = (path) => path.startsWith('/_expo/') || path.startsWith('/assets/');
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const kept = [];
+      for (const name of await caches.keys()) {
+        if (!name.startsWith('workbox-precache')) continue;
+        const precache = await caches.open(name);
+        for (const request of await precache.keys()) {
+          const { pathname } = new URL(request.url);
+          if (!isBuildFile(pathname) || CURRENT.has(pathname)) continue;
+          const response = await precache.match(request);
+          if (response) kept.push([pathname, response]);
+        }
+      }
+      await caches.delete(PREVIOUS);
+      if (kept.length === 0) return;
+      const previous = await caches.open(PREVIOUS);
+      for (const [pathname, response] of kept) await previous.put(pathname, response);
+    })(),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (!isBuildFile(url.pathname) || CURRENT.has(url.pathname)) return;
+  event.respondWith(
+    caches
+      .open(PREVIOUS)
+      .then((previous) => previous.match(url.pathname))
+      .then((response) => response ?? fetch(event.request)),
+  );
+});
+`;
+}
+
+/**
  * Writes sw.js into the export. Every file is precached under its content's revision, so a new
  * deployment's worker differs from the old one: the browser installs it on the next visit, it
- * takes over at once and drops the old cache.
+ * takes over at once and drops the old cache, keeping the old release's build files aside for
+ * a page of it that is still open (`previousReleaseScript`).
  */
 export async function addServiceWorker(dir) {
-  const { count, size, warnings } = await generateSW({
+  const precache = {
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,ico,ttf,woff2,json,webmanifest}'],
     // A script's font is fetched only when that script shows, then kept for offline use.
-    globIgnores: ['metadata.json', SERVICE_WORKER_FILE, '**/@expo-google-fonts/**'],
+    globIgnores: [
+      'metadata.json',
+      SERVICE_WORKER_FILE,
+      PREVIOUS_RELEASE_FILE,
+      '**/@expo-google-fonts/**',
+    ],
+    // The bundle is over workbox's 2 MB default in development builds; the shell needs it whole.
+    maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+    // Bundles and assets carry their content hash in the name already.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{32}[.@]/,
+  };
+  const { manifestEntries } = await getManifest(precache);
+  const currentPaths = manifestEntries.map(({ url }) => `/${url.replace(/^\//, '')}`);
+  writeFileSync(path.join(dir, PREVIOUS_RELEASE_FILE), previousReleaseScript(currentPaths));
+  const { count, size, warnings } = await generateSW({
+    ...precache,
+    importScripts: [`/${PREVIOUS_RELEASE_FILE}`],
     runtimeCaching: [
       {
         urlPattern: /\/@expo-google-fonts\/.+\.ttf$/,
@@ -73,10 +141,6 @@ export async function addServiceWorker(dir) {
       },
     ],
     swDest: path.join(dir, SERVICE_WORKER_FILE),
-    // The bundle is over workbox's 2 MB default in development builds; the shell needs it whole.
-    maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
-    // Bundles and assets carry their content hash in the name already.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{32}[.@]/,
     // Any address of the app (/chat, /blocked?url=…) opens the one page, offline too.
     navigateFallback: '/index.html',
     skipWaiting: true,

@@ -51,3 +51,19 @@ export const cardSurface = {
   borderRadius: radii.lg,
   padding: spacing.lg,
 } as const;
+
+/** A small button drawn as a gold outline, such as "Try again" beside a notice. */
+export const outlineButton = {
+  alignSelf: 'flex-start',
+  borderColor: colors.gold,
+  borderWidth: 1,
+  borderRadius: radii.pill,
+  paddingHorizontal: spacing.md,
+  paddingVertical: spacing.xs,
+} as const;
+
+export const outlineButtonText = {
+  color: colors.gold,
+  fontSize: fontSizes.caption,
+  fontWeight: '700',
+} as const;

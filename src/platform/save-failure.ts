@@ -14,22 +14,24 @@ export function isStorageFull(error: unknown): boolean {
   return typeof message === 'string' && /SQLITE_FULL|disk is full|ENOSPC|quota/i.test(message);
 }
 
-let noticeShown = false;
+let noticeOpen = false;
 
 /**
- * Tells the user that a change was not kept, once per run: a full store fails every write, and
- * one notice says it all.
+ * Tells the user that a change they made was not kept. Each failed change gets the notice, but
+ * not a second one while it is still open (one change may write several keys).
  */
 export function reportSaveFailure(error: unknown): void {
-  if (noticeShown) return;
-  noticeShown = true;
+  if (noticeOpen) return;
+  noticeOpen = true;
   showAlert({
     title: translate(isStorageFull(error) ? 'shell.saveFull' : 'shell.saveFailed'),
-    buttons: [{ text: translate('shell.ok') }],
+    buttons: [{ text: translate('shell.ok'), onPress: () => (noticeOpen = false) }],
+    // Closed only through its button, so the app knows when it has been seen.
+    cancelable: false,
   });
 }
 
-/** For tests: lets the next failure show the notice again. */
+/** For tests: forgets a notice left open. */
 export function resetSaveFailureNotice(): void {
-  noticeShown = false;
+  noticeOpen = false;
 }

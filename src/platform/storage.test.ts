@@ -57,25 +57,36 @@ describe('storage', () => {
   });
 
   describe('a failed write', () => {
-    it('tells the user once that the storage is full, and still rejects every write', async () => {
+    it('tells the user of each change of theirs that the full storage refused, and only of those', async () => {
       // The store's mock is itself a mock function, so answers are set once each: they never leak.
       const full = quotaExceeded();
       jest
         .spyOn(AsyncStorage, 'setItem')
         .mockRejectedValueOnce(full)
         .mockRejectedValueOnce(full)
+        .mockRejectedValueOnce(full)
         .mockRejectedValueOnce(full);
-      await expect(writeText('@a', 'x')).rejects.toThrow('quota');
-      await expect(writeJSON('@b', 1)).rejects.toThrow('quota');
-      await expect(updateJSON('@c', () => 2)).rejects.toThrow('quota');
-      expect(jest.mocked(Alert.alert).mock.calls).toEqual([
+      const alert = jest.mocked(Alert.alert);
+      // The app's own background write: quiet, but it still fails.
+      await expect(writeJSON('@kept', 1)).rejects.toThrow('quota');
+      expect(alert).not.toHaveBeenCalled();
+
+      await expect(writeText('@a', 'x', { byUser: true })).rejects.toThrow('quota');
+      expect(alert.mock.calls).toEqual([
         [
           "Could not save your changes: the phone's storage is full.",
           undefined,
-          [{ text: 'OK' }],
-          { cancelable: true },
+          [{ text: 'OK', onPress: expect.any(Function) }],
+          { cancelable: false },
         ],
       ]);
+      // While that notice is open, a second write of the same change adds none.
+      await expect(updateJSON('@b', () => 2, { byUser: true })).rejects.toThrow('quota');
+      expect(alert).toHaveBeenCalledTimes(1);
+      // Once it is closed, the next failed change gets its own.
+      alert.mock.calls[0][2]?.[0].onPress?.();
+      await expect(writeJSON('@c', 3, { byUser: true })).rejects.toThrow('quota');
+      expect(alert).toHaveBeenCalledTimes(2);
       await expect(AsyncStorage.getItem('@a')).resolves.toBeNull();
     });
 
@@ -84,7 +95,7 @@ describe('storage', () => {
       ['an old browser', Object.assign(new Error('full'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' })],
     ])('knows a full store from %s', async (_, failure) => {
       jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
-      await expect(writeText('@a', 'x')).rejects.toBe(failure);
+      await expect(writeText('@a', 'x', { byUser: true })).rejects.toBe(failure);
       expect(jest.mocked(Alert.alert).mock.calls[0][0]).toBe(
         "Could not save your changes: the phone's storage is full.",
       );
@@ -92,7 +103,7 @@ describe('storage', () => {
 
     it('says only that the change was not saved when the store fails otherwise', async () => {
       jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk I/O'));
-      await expect(removeKey('@a')).rejects.toThrow('disk I/O');
+      await expect(removeKey('@a', { byUser: true })).rejects.toThrow('disk I/O');
       expect(jest.mocked(Alert.alert).mock.calls[0][0]).toBe(
         'Could not save your changes. Please try again.',
       );
@@ -100,7 +111,7 @@ describe('storage', () => {
 
     it('shows nothing for a stored text that is not JSON: nothing was written', async () => {
       await AsyncStorage.setItem('@k', '{oops');
-      await expect(updateJSON('@k', () => 1)).rejects.toThrow(SyntaxError);
+      await expect(updateJSON('@k', () => 1, { byUser: true })).rejects.toThrow(SyntaxError);
       expect(Alert.alert).not.toHaveBeenCalled();
     });
   });

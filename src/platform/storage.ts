@@ -2,6 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { reportSaveFailure } from './save-failure';
 
+/** How a write is made. */
+export interface WriteOptions {
+  /** A change the user made: when it fails, they are told (background writes fail quietly). */
+  byUser?: boolean;
+}
+
 // Writes to one key run one after another, in call order, so two quick changes never lose one.
 // Reads go straight to the store and are never held up by the queue.
 const tails = new Map<string, Promise<unknown>>();
@@ -20,12 +26,12 @@ function enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Runs one change of the store; a failure tells the user (once) and is passed on. */
-async function reported(change: () => Promise<void>): Promise<void> {
+/** Runs one change of the store; a failure is passed on, and told to the user for their own. */
+async function reported(change: () => Promise<void>, options: WriteOptions): Promise<void> {
   try {
     await change();
   } catch (error) {
-    reportSaveFailure(error);
+    if (options.byUser) reportSaveFailure(error);
     throw error;
   }
 }
@@ -34,12 +40,12 @@ export function readText(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
-export function writeText(key: string, value: string): Promise<void> {
-  return enqueue(key, () => reported(() => AsyncStorage.setItem(key, value)));
+export function writeText(key: string, value: string, options: WriteOptions = {}): Promise<void> {
+  return enqueue(key, () => reported(() => AsyncStorage.setItem(key, value), options));
 }
 
-export function removeKey(key: string): Promise<void> {
-  return enqueue(key, () => reported(() => AsyncStorage.removeItem(key)));
+export function removeKey(key: string, options: WriteOptions = {}): Promise<void> {
+  return enqueue(key, () => reported(() => AsyncStorage.removeItem(key), options));
 }
 
 /**
@@ -52,16 +58,8 @@ export async function readJSON(key: string): Promise<unknown> {
   return text === null ? undefined : (JSON.parse(text) as unknown);
 }
 
-export function writeJSON(key: string, value: unknown): Promise<void> {
-  return writeText(key, JSON.stringify(value));
-}
-
-/**
- * Writes a value the app keeps for itself (a cache, a note of what it has shown), not one the
- * user changed: a failure is passed on but not reported to the user, who changed nothing.
- */
-export function writeOwnJSON(key: string, value: unknown): Promise<void> {
-  return enqueue(key, () => AsyncStorage.setItem(key, JSON.stringify(value)));
+export function writeJSON(key: string, value: unknown, options: WriteOptions = {}): Promise<void> {
+  return writeText(key, JSON.stringify(value), options);
 }
 
 /**
@@ -69,11 +67,15 @@ export function writeOwnJSON(key: string, value: unknown): Promise<void> {
  * JSON value (undefined when nothing is stored) and returns the value to write. A corrupt
  * stored text or a failing `change` rejects without writing.
  */
-export function updateJSON<T>(key: string, change: (current: unknown) => T): Promise<T> {
+export function updateJSON<T>(
+  key: string,
+  change: (current: unknown) => T,
+  options: WriteOptions = {},
+): Promise<T> {
   return enqueue(key, async () => {
     const text = await AsyncStorage.getItem(key);
     const next = change(text === null ? undefined : (JSON.parse(text) as unknown));
-    await reported(() => AsyncStorage.setItem(key, JSON.stringify(next)));
+    await reported(() => AsyncStorage.setItem(key, JSON.stringify(next)), options);
     return next;
   });
 }

@@ -235,6 +235,31 @@ describe('ChatScreen', () => {
     expect(screen.queryByText(/Verified Sources/)).toBeNull();
   });
 
+  it('offers "Try again" under an apology, which sends the same question again', async () => {
+    let modelAnswer = reply(MODEL_503, 503);
+    const fetchMock = mockFetch((url) =>
+      isArchive(url) ? reply(ARCHIVE_3_DOCS) : modelAnswer.clone(),
+    );
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderScreen(<ChatScreen />);
+    await ask('What is wudu?');
+    expect(within(bubbles()[2]).getByText(BUSY)).toBeOnTheScreen();
+    // Only on the apology: not on the welcome message or the question.
+    expect(screen.getAllByRole('button', { name: 'Try again' })).toHaveLength(1);
+
+    modelAnswer = reply(MODEL_OK);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await advanceInAct(0);
+    const models = modelCalls(fetchMock.calls);
+    expect(models).toHaveLength(2);
+    expect(models[1].init.body).toContain('What is wudu?');
+    expect(
+      bubbles().map((bubble) => within(bubble).queryAllByText(/.+/)[0].props.children),
+    ).toEqual([WELCOME, 'What is wudu?', BUSY, 'What is wudu?', expect.anything()]);
+    expect(within(bubbles()[4]).getByText(MODEL_REPLY_SHOWN)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('takes no more than 500 characters', async () => {
     mockFetch(answerServices());
     renderScreen(<ChatScreen />);

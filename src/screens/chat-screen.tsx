@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -45,12 +45,17 @@ export function ChatScreen() {
     setExpanded((flags) => ({ ...flags, [id]: !flags[id] }));
   }, []);
 
+  const retry = useCallback((text: string) => void sendMessage(text), [sendMessage]);
+  const listState = useMemo(() => ({ expanded, isBusy }), [expanded, isBusy]);
+  // Only the newest message, an apology, can be tried again, and not while a reply is pending.
+  const last = messages[messages.length - 1];
   const renderMessage = ({ item }: { item: ChatMessage }) => (
     <MessageBubble
       message={item}
       expanded={expanded[item.id] === true}
       onToggleSources={toggleExpand}
       onOpenLink={handleOpenLink}
+      onRetry={item === last && !isBusy ? retry : undefined}
     />
   );
 
@@ -74,7 +79,7 @@ export function ChatScreen() {
           data={messages}
           keyExtractor={(message) => message.id}
           renderItem={renderMessage}
-          extraData={expanded}
+          extraData={listState}
           onContentSizeChange={scrollToEnd}
           onLayout={scrollToEnd}
           // Panel headers and cards act at once; a tap anywhere else closes the keyboard.

@@ -319,6 +319,49 @@ describe('across a restart', () => {
     expect(await stored(ACTIVE_FOCUS_KEY)).toBe(false);
   });
 
+  it('counts on through a clock set back, across a reload too, and ends on time', async () => {
+    const first = await showScreen();
+    await press('focus.duration.15');
+    await press('focus.start');
+    await runFor(5 * MINUTE);
+    expect(text('focus.timer')).toBe('10:00');
+
+    jest.setSystemTime(Date.now() - 60 * MINUTE); // the phone's clock set back an hour
+    await runFor(2 * MINUTE);
+    // Neither frozen at 10:00 nor back at 15:00; only the second in which the clock went back
+    // goes uncounted.
+    expect(text('focus.timer')).toBe('08:01');
+    first.unmount();
+
+    await showScreen(); // a reload
+    expect(text('focus.timer')).toBe('08:01');
+    await runFor(8 * MINUTE);
+    expect(text('focus.timer')).toBe('00:01');
+    await runFor(1000);
+    expect(text('focus.status')).toBe('Ready to Focus');
+    const [session] = (await stored(FOCUS_SESSIONS_KEY)) as {
+      startTime: string;
+      endTime: string;
+    }[];
+    expect(session).toMatchObject({ duration: 15, completed: true });
+    // Fifteen minutes on the clock it ended by.
+    expect(Date.parse(session.endTime) - Date.parse(session.startTime)).toBe(15 * MINUTE);
+  });
+
+  it('goes on from where it was when the clock was set back while the app was gone', async () => {
+    const first = await showScreen();
+    await press('focus.duration.15');
+    await press('focus.start');
+    await runFor(5 * MINUTE);
+    first.unmount();
+
+    jest.setSystemTime(Date.now() - 60 * MINUTE);
+    await showScreen();
+    expect(text('focus.timer')).toBe('10:00');
+    await runFor(MINUTE);
+    expect(text('focus.timer')).toBe('09:00');
+  });
+
   it('records a session whose time ran out while the app was gone, as completed', async () => {
     const first = await showScreen();
     await press('focus.duration.15');
@@ -573,7 +616,7 @@ describe('blocking settings', () => {
     expect(screen.getByText('Hide Blocked Apps')).toBeOnTheScreen();
   });
 
-  it('with the storage full, tells the user once and shows the choices as stored', async () => {
+  it('with the storage full, tells the user of each change not kept, a started countdown too', async () => {
     resetSaveFailureNotice();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const tiktok = {
@@ -589,15 +632,23 @@ describe('blocking settings', () => {
     const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
 
+    const FULL = "Could not save your changes: the phone's storage is full.";
+    const closeNotice = () => alert.mock.calls.at(-1)?.[2]?.[0].onPress?.();
+
     await flip('focus.protection.nsfw.switch', false);
     expect(switchValue('focus.protection.nsfw.switch')).toBe(true);
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([FULL]);
+    closeNotice();
     await flip('focus.protection.app.2.switch', false);
     expect(switchValue('focus.protection.app.2.switch')).toBe(true);
-
-    expect(alert.mock.calls.map(([title]) => title)).toEqual([
-      "Could not save your changes: the phone's storage is full.",
-    ]);
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([FULL, FULL]);
+    closeNotice();
     expect(await stored(BLOCKING_SETTINGS_KEY)).toEqual(record);
+
+    // A started countdown that cannot be kept says so too.
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    await press('focus.start');
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([FULL, FULL, FULL]);
   });
 
   it('shows the defaults when the stored settings are corrupt, and leaves them stored', async () => {

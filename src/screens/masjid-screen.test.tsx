@@ -4,14 +4,21 @@ import * as Location from 'expo-location';
 import { Alert, LayoutAnimation, Linking, RefreshControl } from 'react-native';
 
 import { config } from '@/config';
+import { formatTime } from '@/i18n/format';
+import { resetSaveFailureNotice } from '@/platform/save-failure';
 import { KEPT_LIST_KEY } from '@/services/masjid/kept-list';
 import { HYDERABAD_ELEMENTS, overpassAnswer } from '@/services/masjid/sample-overpass-answers';
+import { SAVED_MASJIDS_KEY } from '@/services/masjid/saved-masjids';
 import * as search from '@/services/masjid/search';
+import { generateMasjidIqamahTimes } from '@/services/masjid/timetable';
+import { choicesFromSettings } from '@/services/prayer/precise-times';
+import { DEFAULT_SETTINGS, saveSettings } from '@/services/prayer/settings';
 import { type FetchCall, mockFetch, neverAnswer, reply } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
 import { fix, permission } from '@/test-utils/location';
 import { renderScreen } from '@/test-utils/render';
 import { flushPromises } from '@/test-utils/timers';
+import { boardTime } from './masjid/board-rows';
 import { MasjidCard, type MasjidCardProps } from './masjid/masjid-card';
 import { MasjidScreen } from './masjid-screen';
 
@@ -119,6 +126,20 @@ const card = (name: string) => {
   if (!node) throw new Error(`no card for ${name}`);
   return node;
 };
+
+/** Masjid-e-Noor's board (a masjid of the recorded answer) for `settings`' method. */
+const noorBoard = (settings: typeof DEFAULT_SETTINGS) =>
+  generateMasjidIqamahTimes(
+    '410002',
+    'Masjid-e-Noor',
+    17.386,
+    78.4877,
+    choicesFromSettings(settings),
+  );
+// A time of the timetable ("5:12") as its board row shows it ("5:12 AM").
+const onBoard = (key: string, time: string) => formatTime(boardTime(key, time) ?? time);
+const MWL = { ...DEFAULT_SETTINGS, calculationMethod: 'MWL', calculationMethodValue: 3 };
+
 const toggle = (name: string) =>
   fireEvent.press(within(card(name)).getByTestId('masjid.card.toggle'));
 const type = (text: string) =>
@@ -669,6 +690,24 @@ describe('the kept list', () => {
     expect(screen.queryByRole('link', { name: '© OpenStreetMap contributors' })).toBeNull();
     expect(screen.queryAllByRole('button', { name: 'Save masjid' })).toHaveLength(0);
   });
+
+  it('says the map service could not be reached above the samples, and tries again', async () => {
+    grant();
+    mockFetch(() => Promise.reject(new TypeError('Network request failed')));
+    await showScreen();
+    expect(
+      screen.getByText('Could not reach the map service. Showing sample listings.'),
+    ).toBeOnTheScreen();
+
+    services();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Finding nearby masjids...')).toBeOnTheScreen();
+    await settle();
+    expect(names()).toEqual(NEAREST_FIRST);
+    expect(
+      screen.queryByText('Could not reach the map service. Showing sample listings.'),
+    ).toBeNull();
+  });
 });
 
 describe('attribution', () => {
@@ -679,6 +718,24 @@ describe('attribution', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(screen.getByRole('link', { name: '© OpenStreetMap contributors' }));
     expect(openURL).toHaveBeenCalledWith('https://www.openstreetmap.org/copyright');
+  });
+});
+
+describe('the timing board', () => {
+  it("shows the athan times of the user's method, and follows a new one at once", async () => {
+    grant();
+    services();
+    await showScreen();
+    toggle('Masjid-e-Noor');
+    const fajr = () => screen.getByTestId('masjid.board.Fajr.athan');
+    expect(fajr()).toHaveTextContent(onBoard('Fajr', noorBoard(DEFAULT_SETTINGS).athanTimes.Fajr));
+
+    await act(async () => {
+      await saveSettings(MWL);
+    });
+    await settle();
+    expect(noorBoard(MWL).athanTimes.Fajr).not.toBe(noorBoard(DEFAULT_SETTINGS).athanTimes.Fajr);
+    expect(fajr()).toHaveTextContent(onBoard('Fajr', noorBoard(MWL).athanTimes.Fajr));
   });
 });
 
@@ -747,6 +804,9 @@ describe('saved masajid', () => {
     fireEvent.changeText(field('Isha'), '8:00');
     fireEvent.changeText(field("Jumu'ah"), '1:00');
     fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    // On this UTC clock Hyderabad's Fajr athan is just before midnight: the form asks first.
+    expect(screen.getByText('Fajr at 5:40 AM?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Save anyway' }));
     await settle();
     expect(screen.queryByTestId('masjid.timesForm')).toBeNull();
     expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
@@ -768,6 +828,37 @@ describe('saved masajid', () => {
     expect(screen.queryByRole('button', { name: 'Use estimates' })).toBeNull();
   });
 
+  it('open the times form with an estimate after midnight as AM, and keep it so', async () => {
+    // Reykjavik keeps UTC, the clock of this run: on 21 June Maghrib is at 12:04 AM.
+    jest.setSystemTime(new Date('2025-06-21T20:00:00Z'));
+    const reykjavik = { latitude: 64.1466, longitude: -21.9426 };
+    const entry = {
+      id: '1',
+      name: 'Ahle Hadees Masjid',
+      address: 'Reykjavik',
+      school: 'Ahle Hadees',
+    };
+    await AsyncStorage.setItem(
+      SAVED_MASJIDS_KEY,
+      JSON.stringify({
+        masjids: [{ ...entry, ...reykjavik, savedAt: '2025-06-01T00:00:00.000Z' }],
+        myMasjidId: null,
+      }),
+    );
+    grant(reykjavik);
+    services();
+    await showScreen();
+    toggle('Ahle Hadees Masjid');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit times' }));
+    const field = (label: string) => screen.getByLabelText(label);
+    expect(field('Maghrib').props.value).toBe('12:09 AM'); // not noon
+    expect(field('Isha').props.value).toBe('1:00 AM');
+    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    await settle();
+    const stored = JSON.parse((await AsyncStorage.getItem(SAVED_MASJIDS_KEY)) ?? '');
+    expect(stored.masjids[0].times).toMatchObject({ Maghrib: '00:09', Isha: '01:00' });
+  });
+
   it('one of them becomes "My masjid"', async () => {
     grant();
     services();
@@ -786,15 +877,14 @@ describe('saved masajid', () => {
     grant();
     services();
     await showScreen();
+    resetSaveFailureNotice();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
     fireEvent.press(star('Masjid-e-Noor'));
     await settle();
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Error',
-      'Could not save your change. Please try again.',
-      undefined,
-      { cancelable: true },
-    );
+    // The one notice of a failed change: the store's.
+    expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual([
+      "Could not save your changes: the phone's storage is full.",
+    ]);
     expect(screen.queryByTestId('masjid.saved')).toBeNull();
     expect(within(card('Masjid-e-Noor')).getByRole('button', { name: 'Save masjid' }));
   });
@@ -811,6 +901,12 @@ describe('times shared through the app’s service', () => {
   const field = (label: string) => screen.getByLabelText(label);
   const stored = async () =>
     JSON.parse((await AsyncStorage.getItem('@ruvaan_ai_saved_masjids')) ?? '{}');
+  // On this UTC clock Hyderabad's prayers fall hours from its times: the form asks, once.
+  const saveForm = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save anyway' }));
+    await settle();
+  };
 
   /** The service: the batch answers `answer`; a report answers `onReport` (a 200 by default). */
   function withService(
@@ -851,6 +947,22 @@ describe('times shared through the app’s service', () => {
     expect(screen.getByText('Estimated times — confirm with the masjid')).toBeOnTheScreen();
   });
 
+  it("lies over the athan times of the user's method, whose estimates fill what nobody shared", async () => {
+    await saveSettings(MWL);
+    const { Fajr: _unshared, ...times } = SHARED.times;
+    grant();
+    withService({ [NOOR]: { ...SHARED, times } });
+    await showScreen();
+    toggle('Masjid-e-Noor');
+    expect(noorBoard(MWL).iqamahTimes.Fajr).not.toBe(noorBoard(DEFAULT_SETTINGS).iqamahTimes.Fajr);
+    expect(screen.getByText('Shared by 3 people · updated 2 days ago')).toBeOnTheScreen();
+    expect(screen.getByTestId('masjid.board.Fajr.athan')).toHaveTextContent(
+      onBoard('Fajr', noorBoard(MWL).athanTimes.Fajr),
+    );
+    expect(jamaat('Fajr')).toHaveTextContent(onBoard('Fajr', noorBoard(MWL).iqamahTimes.Fajr));
+    expect(jamaat('Isha')).toHaveTextContent('8:30 PM');
+  });
+
   it('shows the kept answer offline, with the kept list', async () => {
     grant();
     withService();
@@ -877,8 +989,7 @@ describe('times shared through the app’s service', () => {
     expect(field('Fajr').props.value).toBe('5:40 AM');
     fireEvent(screen.getByTestId('masjid.timesForm.share.switch'), 'valueChange', false);
     fireEvent.changeText(field('Fajr'), '5:30');
-    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
-    await settle();
+    await saveForm();
     expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
     expect(jamaat('Fajr')).toHaveTextContent('5:30 AM');
 
@@ -902,8 +1013,7 @@ describe('times shared through the app’s service', () => {
     expect(screen.getByTestId('masjid.timesForm.share.switch').props.value).toBe(true);
     fireEvent.changeText(field('Fajr'), '5:40');
     fireEvent.changeText(field('Isha'), '8:30');
-    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
-    await settle();
+    await saveForm();
 
     const report = fetch.serviceCalls().find((call) => call.method === 'PUT');
     expect(report?.url).toBe('/v1/masjids/way/410006/times');
@@ -935,8 +1045,7 @@ describe('times shared through the app’s service', () => {
     fireEvent.press(screen.getByTestId('masjid.card.updateForm'));
     await settle();
     fireEvent.changeText(field('Fajr'), '5:40');
-    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
-    await settle();
+    await saveForm();
     expect(Alert.alert).toHaveBeenCalledWith(
       'Not shared',
       'Could not share the times now. They are saved on this phone.',
@@ -957,13 +1066,36 @@ describe('times shared through the app’s service', () => {
     fireEvent.press(screen.getByTestId('masjid.card.updateForm'));
     await settle();
     expect(screen.queryByText('Share these times with others')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Save times' }));
-    await settle();
+    await saveForm();
+    expect(screen.queryByTestId('masjid.timesForm')).toBeNull();
     expect(fetch.serviceCalls()).toEqual([]);
   });
 });
 
 describe('the place searched around', () => {
+  it('with location refused and no place chosen, offers to set a city, and searches there', async () => {
+    refuse();
+    const fetch = services();
+    await showScreen();
+    expect(
+      screen.getByText('Unable to get your location. Please enable location services.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Set your city' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Search for a city'), 'London');
+    await settle();
+    fireEvent.press(screen.getAllByTestId('place.search.result')[0]);
+    await settle();
+    const stored = JSON.parse((await AsyncStorage.getItem('@ruvaan_ai_settings')) ?? '{}');
+    expect(stored.manualLocation).toEqual({
+      name: 'London, GB',
+      latitude: 51.51,
+      longitude: -0.13,
+    });
+    expect(fetch.queries()[0]).toMatch(/around:15000,51\.51,-0\.13\)/);
+    expect(names()).toHaveLength(NEAREST_FIRST.length); // measured from London now
+  });
+
   it('is the chosen place when auto-detect is off, without asking for the position', async () => {
     await AsyncStorage.setItem(
       '@ruvaan_ai_settings',

@@ -20,6 +20,7 @@ import {
   isSampleListing,
   type JamaatTimes,
   type Masjid,
+  masjidDayOf,
   noteOsmTypes,
   savedMasjidCard,
   sharedKey,
@@ -35,7 +36,8 @@ import { filterMasjids, getCleanedLocalQuery } from './masjid/local-filter';
 import { MasjidCard } from './masjid/masjid-card';
 import { openUpdateForm } from './masjid/masjid-links';
 import { SavedSection } from './masjid/saved-section';
-import { useMasjidLoads } from './masjid/use-masjid-loads';
+import { SetCityButton } from './masjid/set-city-button';
+import { LOCATION_ERROR, useMasjidLoads } from './masjid/use-masjid-loads';
 import { useSavedMasjids } from './masjid/use-saved-masjids';
 import { useSharedTimes } from './masjid/use-shared-times';
 
@@ -51,6 +53,7 @@ export function MasjidScreen() {
   const t = useText();
   const {
     masjids,
+    choices,
     loading,
     refreshing,
     errorText,
@@ -73,8 +76,8 @@ export function MasjidScreen() {
     [masjids, filterText, byId],
   );
   const savedCards = useMemo(
-    () => saved.masjids.map((entry) => savedMasjidCard(entry, position)),
-    [saved, position],
+    () => saved.masjids.map((entry) => savedMasjidCard(entry, position, choices)),
+    [saved, position, choices],
   );
   const showsMapData = savedCards.length > 0 || shown.some((masjid) => !isSampleListing(masjid));
   // Saved masajid first, then the list nearest first: the first 100 are asked about.
@@ -114,6 +117,11 @@ export function MasjidScreen() {
     setSearchText('');
     setLoading(true);
     loadMasjids('');
+  };
+
+  const searchAgain = () => {
+    setLoading(true);
+    loadMasjids(searchText);
   };
 
   const refresh = () => {
@@ -171,6 +179,7 @@ export function MasjidScreen() {
         onUpdateForm={onUpdateForm}
         saved={byId.get(masjid.id)}
         shared={sharedFor(masjid)}
+        choices={choices}
         isMine={saved.myMasjidId === masjid.id}
         onToggleSaved={toggleSaved}
         onEditTimes={editTimes}
@@ -185,6 +194,7 @@ export function MasjidScreen() {
       onUpdateForm,
       byId,
       sharedFor,
+      choices,
       saved.myMasjidId,
       toggleSaved,
       editTimes,
@@ -203,6 +213,9 @@ export function MasjidScreen() {
     }
     setEditing(undefined);
   };
+
+  // The edited masjid's day: its estimates, and the athan times the form checks against.
+  const editingDay = editing && masjidDayOf(editing.masjid, choices);
 
   let body;
   if (loading) {
@@ -224,6 +237,7 @@ export function MasjidScreen() {
           pressedStyle={styles.pressed}
           testID="masjid.retry"
         />
+        {errorText === LOCATION_ERROR ? <SetCityButton onChosen={searchAgain} /> : null}
       </View>
     );
   } else {
@@ -313,21 +327,22 @@ export function MasjidScreen() {
       </View>
 
       {!loading && !errorText ? (
-        <ListStatusLine status={status} attribution={showsMapData} />
+        <ListStatusLine status={status} attribution={showsMapData} onRetry={searchAgain} />
       ) : null}
 
       <View style={styles.body}>{body}</View>
 
-      {editing ? (
+      {editing && editingDay ? (
         <JamaatTimesForm
           masjidName={shownMasjidName(editing.masjid.name)}
           initial={
             timesInUse(
-              estimatedJamaatTimes(editing.masjid),
+              estimatedJamaatTimes(editingDay),
               byId.get(editing.masjid.id),
               sharedFor(editing.masjid),
             ).times
           }
+          athan={editingDay.athan}
           initialShare={editing.initialShare}
           onSave={saveEditedTimes}
           onCancel={() => setEditing(undefined)}

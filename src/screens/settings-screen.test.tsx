@@ -5,6 +5,7 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { resetSaveFailureNotice } from '@/platform/save-failure';
+import { saveChatHistory } from '@/services/chat/chat-history';
 import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';
@@ -146,23 +147,33 @@ describe('the settings record', () => {
     expect(markedMethods()).toEqual(['Islamic Society of North America']);
   });
 
-  it('with the storage full, tells the user once and shows the record as stored', async () => {
+  it('with the storage full, tells the user of each change not kept and shows the record as stored', async () => {
     resetSaveFailureNotice();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await AsyncStorage.setItem(
       KEY,
       JSON.stringify({ ...DEFAULTS, calculationMethod: 'MWL', calculationMethodValue: 3 }),
     );
     await showScreen();
     const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(full)
+      .mockRejectedValueOnce(full)
+      .mockRejectedValueOnce(full);
+    const FULL = "Could not save your changes: the phone's storage is full.";
 
-    await act(async () => {
-      fireEvent(screen.getByRole('switch', { name: 'Notifications' }), 'valueChange', false);
-    });
+    // A background write of the app fails first: the user has changed nothing yet.
+    await act(() => saveChatHistory([]));
+    expect(alert).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Hanafi' }));
     await advanceInAct(0);
-    expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveProp('value', true);
+    expect(screen.getByRole('radio', { name: 'Hanafi' })).not.toBeChecked();
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([FULL]);
+    alert.mock.calls[0][2]?.[0].onPress?.();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Egyptian General Authority' }));
     await advanceInAct(0);
@@ -170,11 +181,8 @@ describe('the settings record', () => {
     expect(description()).toHaveTextContent('Currently using: Muslim World League', {
       exact: true,
     });
-
-    expect(alert.mock.calls.map(([title]) => title)).toEqual([
-      "Could not save your changes: the phone's storage is full.",
-    ]);
-    expect(await stored()).toMatchObject({ notificationsEnabled: true, calculationMethod: 'MWL' });
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([FULL, FULL]);
+    expect(await stored()).toMatchObject({ asrSchool: 'standard', calculationMethod: 'MWL' });
   });
 
   it('shows the defaults when the stored record is corrupt, and saves over it on a change', async () => {

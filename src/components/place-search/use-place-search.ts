@@ -10,6 +10,7 @@ import {
   type PlaceMatch,
   searchCities,
 } from '@/services/prayer/city-search';
+import { loadSettings } from '@/services/prayer/settings';
 
 // The geocoder asks for at most one request a second; wait for a pause in the typing.
 export const GEOCODER_PAUSE_MS = 800;
@@ -29,13 +30,26 @@ function onlinePhrase(text: string): string | undefined {
 
 /**
  * The place search: the bundled cities as the user types (the list loads when the search first
- * opens), and after a pause the geocoder's places too. A geocoder failure leaves the offline ones.
+ * opens), and after a pause the geocoder's places too, unless the user keeps everything on the
+ * phone ("Compute prayer times on this phone only"). A geocoder failure leaves the offline ones.
  */
 export function usePlaceSearch(open: boolean) {
   const [text, setText] = useState('');
   const [index, setIndex] = useState<CityIndex>();
   const [online, setOnline] = useState<OnlineAnswer>();
   const [asking, setAsking] = useState(false);
+  // Read each time the search opens; nothing goes out until it is known.
+  const [mayAsk, setMayAsk] = useState(false);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    let live = true;
+    void loadSettings().then((settings) => live && setMayAsk(!settings.localOnly));
+    return () => {
+      live = false;
+      setMayAsk(false);
+    };
+  }, [open]);
 
   useEffect(() => {
     if (!open || index) return undefined;
@@ -49,7 +63,7 @@ export function usePlaceSearch(open: boolean) {
     };
   }, [open, index]);
 
-  const phrase = onlinePhrase(text);
+  const phrase = mayAsk ? onlinePhrase(text) : undefined;
   useEffect(() => {
     if (!open || phrase === undefined) return undefined;
     let live = true;

@@ -14,6 +14,8 @@ export const fr: Catalogue = {
   'shell.saveFull':
     'Vos modifications n’ont pas pu être enregistrées : le stockage du téléphone est plein.',
   'shell.saveFailed': 'Vos modifications n’ont pas pu être enregistrées. Veuillez réessayer.',
+  'shell.tryAgain': 'Réessayer',
+  'shell.screenUnavailable': 'Cet écran n’a pas pu être chargé.',
   'shell.blockedTitle': '🛡️ Contenu bloqué par RUVAAN AI',
   'shell.blockedMessage':
     'L’accès à {site} a été bloqué automatiquement pour préserver votre bien-être spirituel.',
@@ -173,6 +175,8 @@ export const fr: Catalogue = {
   'masjid.locationError':
     'Impossible d’obtenir votre position. Veuillez activer les services de localisation.',
   'masjid.loadError': 'Impossible de charger les mosquées proches. Veuillez réessayer.',
+  'masjid.samplesNote':
+    'Le service de cartes est injoignable. Des fiches d’exemple sont affichées.',
   'masjid.offline': 'Hors ligne — mosquées du {date}',
   'ago.justNow': 'à l’instant',
   'ago.minutes': { one: 'il y a {count} minute', other: 'il y a {count} minutes' },
@@ -216,7 +220,6 @@ export const fr: Catalogue = {
   'masjid.formOpenFailed': 'Impossible d’ouvrir le formulaire de mise à jour',
   'masjid.noLocation': 'Position actuelle indisponible',
   'masjid.mapsFailed': 'Impossible d’ouvrir l’application de cartes',
-  'masjid.saveFailed': 'Votre modification n’a pas pu être enregistrée. Veuillez réessayer.',
   'board.prayer': 'PRIÈRE',
   'board.athan': 'ADHAN',
   'board.jamaat': 'IQAMA',
@@ -232,6 +235,9 @@ export const fr: Catalogue = {
   'timesForm.title': 'Horaires de la prière en commun',
   'timesForm.placeholder': '05:30',
   'timesForm.save': 'Enregistrer les horaires',
+  'timesForm.unusual': '{prayer} à {time} ?',
+  'timesForm.change': 'Modifier',
+  'timesForm.saveAnyway': 'Enregistrer quand même',
   'timesForm.share': 'Partager ces horaires avec les autres',
   'timesForm.shareNote':
     'Partagés sans votre nom ni votre position : seulement la mosquée et ses horaires.',
@@ -379,6 +385,8 @@ export const fr: Catalogue = {
   'settings.leadMinutesLabel': '{minutes} minutes avant',
   'settings.alertsBlocked':
     'Les notifications sont bloquées. Autorisez-les dans les réglages du système.',
+  'settings.alertsUndecided':
+    'Les notifications sont désactivées. Autorisez-les pour recevoir les alertes de prière.',
   'settings.alertsLate':
     'Les rappels peuvent arriver quelques minutes en retard. Autorisez les alarmes exactes pour des rappels à l’heure.',
   'settings.alertsWeb': 'Sur le web, les rappels n’arrivent que tant que cette page est ouverte.',
@@ -436,7 +444,7 @@ export const fr: Catalogue = {
     'Quand vous cherchez des mosquées : le centre de la recherche (votre position telle que le téléphone la donne, ou le lieu recherché) avec le rayon et le nom saisi. Le centre exact est nécessaire pour tracer le rayon. Les recherches dans Hyderabad demandent toute la ville et n’envoient aucune position.',
   'settings.leavesNominatimTo': 'OpenStreetMap Nominatim',
   'settings.leavesNominatim':
-    'Quand une recherche de mosquée nomme un lieu que l’appli ne connaît pas (« near Charminar ») : ce nom de lieu, pour le trouver sur la carte. Jamais votre position.',
+    'Quand une recherche de mosquée nomme un lieu que l’appli ne connaît pas (« near Charminar ») : ce nom de lieu, pour le trouver sur la carte. Quand vous cherchez une ville pour fixer votre lieu (dans Réglages ou Horaires de prière) : ce que vous tapez, pour trouver les lieux absents de la liste de villes fournie ; jamais tant que l’interrupteur ci-dessus est activé. Jamais votre position.',
   'settings.leavesArchiveTo': 'Internet Archive (archive.org)',
   'settings.leavesArchive':
     'Quand vous posez une question à MizvanAI : ses mots, pour trouver des livres de référence.',

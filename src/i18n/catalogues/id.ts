@@ -13,6 +13,8 @@ export const id: Catalogue = {
   'shell.error': 'Galat',
   'shell.saveFull': 'Perubahan tidak dapat disimpan: penyimpanan ponsel penuh.',
   'shell.saveFailed': 'Perubahan tidak dapat disimpan. Silakan coba lagi.',
+  'shell.tryAgain': 'Coba lagi',
+  'shell.screenUnavailable': 'Layar ini tidak dapat dimuat.',
   'shell.blockedTitle': '🛡️ Konten Diblokir oleh RUVAAN AI',
   'shell.blockedMessage':
     'Akses ke {site} telah diblokir secara otomatis untuk menjaga kesejahteraan rohani Anda.',
@@ -171,6 +173,7 @@ export const id: Catalogue = {
   'masjid.noMatch': 'Tidak ada masjid yang cocok',
   'masjid.locationError': 'Lokasi Anda tidak dapat ditemukan. Silakan aktifkan layanan lokasi.',
   'masjid.loadError': 'Gagal memuat masjid terdekat. Silakan coba lagi.',
+  'masjid.samplesNote': 'Layanan peta tidak dapat dijangkau. Menampilkan contoh daftar.',
   'masjid.offline': 'Luring — menampilkan masjid dari {date}',
   'ago.justNow': 'baru saja',
   'ago.minutes': { other: '{count} menit lalu' },
@@ -210,7 +213,6 @@ export const id: Catalogue = {
   'masjid.formOpenFailed': 'Formulir pembaruan tidak dapat dibuka',
   'masjid.noLocation': 'Lokasi saat ini tidak tersedia',
   'masjid.mapsFailed': 'Aplikasi peta tidak dapat dibuka',
-  'masjid.saveFailed': 'Perubahan tidak dapat disimpan. Silakan coba lagi.',
   'board.prayer': 'SALAT',
   'board.athan': 'AZAN',
   'board.jamaat': 'IKAMAH',
@@ -226,6 +228,9 @@ export const id: Catalogue = {
   'timesForm.title': 'Jadwal salat jamaah',
   'timesForm.placeholder': '5:30 AM',
   'timesForm.save': 'Simpan jadwal',
+  'timesForm.unusual': '{prayer} pukul {time}?',
+  'timesForm.change': 'Ubah',
+  'timesForm.saveAnyway': 'Tetap simpan',
   'timesForm.share': 'Bagikan jadwal ini dengan orang lain',
   'timesForm.shareNote': 'Dibagikan tanpa nama atau posisi Anda: hanya masjid dan jadwalnya.',
   'timesForm.missing': 'Masukkan waktu, misalnya 5:30 AM.',
@@ -369,6 +374,7 @@ export const id: Catalogue = {
   'settings.leadMinutes': '{minutes} mnt',
   'settings.leadMinutesLabel': '{minutes} menit sebelumnya',
   'settings.alertsBlocked': 'Notifikasi diblokir. Izinkan di pengaturan sistem.',
+  'settings.alertsUndecided': 'Notifikasi nonaktif. Izinkan untuk menerima pengingat salat.',
   'settings.alertsLate':
     'Pengingat bisa terlambat beberapa menit. Izinkan alarm tepat waktu agar pengingat datang tepat waktu.',
   'settings.alertsWeb': 'Di web, pengingat hanya muncul selama halaman ini terbuka.',
@@ -426,7 +432,7 @@ export const id: Catalogue = {
     'Saat Anda mencari masjid: titik tengah pencarian (posisi Anda dari ponsel, atau tempat yang Anda cari) beserta radius dan nama yang Anda ketik. Titik tengah yang tepat diperlukan untuk menggambar radius. Pencarian di dalam Hyderabad meminta seluruh kota dan tidak mengirim posisi.',
   'settings.leavesNominatimTo': 'OpenStreetMap Nominatim',
   'settings.leavesNominatim':
-    'Saat pencarian masjid menyebut tempat yang tidak dikenal aplikasi ("near Charminar"): nama tempat itu, untuk menemukannya di peta. Tidak pernah posisi Anda.',
+    'Saat pencarian masjid menyebut tempat yang tidak dikenal aplikasi ("near Charminar"): nama tempat itu, untuk menemukannya di peta. Saat Anda mencari kota untuk menetapkan tempat Anda (di Pengaturan atau Jadwal Salat): apa yang Anda ketik, untuk menemukan tempat yang tidak ada di daftar kota bawaan; tidak selama sakelar di atas aktif. Tidak pernah posisi Anda.',
   'settings.leavesArchiveTo': 'Internet Archive (archive.org)',
   'settings.leavesArchive':
     'Saat Anda bertanya kepada MizvanAI: kata-kata pertanyaannya, untuk mencari buku rujukan.',

@@ -13,6 +13,8 @@ export const tr: Catalogue = {
   'shell.error': 'Hata',
   'shell.saveFull': 'Değişiklikleriniz kaydedilemedi: telefonun depolama alanı dolu.',
   'shell.saveFailed': 'Değişiklikleriniz kaydedilemedi. Lütfen tekrar deneyin.',
+  'shell.tryAgain': 'Tekrar dene',
+  'shell.screenUnavailable': 'Bu ekran yüklenemedi.',
   'shell.blockedTitle': '🛡️ İçerik RUVAAN AI Tarafından Engellendi',
   'shell.blockedMessage':
     'Manevi huzurunuzu korumak için {site} adresine erişim otomatik olarak engellendi.',
@@ -170,6 +172,7 @@ export const tr: Catalogue = {
   'masjid.noMatch': 'Eşleşen cami bulunamadı',
   'masjid.locationError': 'Konumunuz alınamadı. Lütfen konum hizmetlerini açın.',
   'masjid.loadError': 'Yakındaki camiler yüklenemedi. Lütfen tekrar deneyin.',
+  'masjid.samplesNote': 'Harita hizmetine ulaşılamadı. Örnek kayıtlar gösteriliyor.',
   'masjid.offline': 'Çevrimdışı — {date} tarihli camiler gösteriliyor',
   'ago.justNow': 'az önce',
   'ago.minutes': { one: '{count} dakika önce', other: '{count} dakika önce' },
@@ -212,7 +215,6 @@ export const tr: Catalogue = {
   'masjid.formOpenFailed': 'Güncelleme formu açılamadı',
   'masjid.noLocation': 'Şu anki konum kullanılamıyor',
   'masjid.mapsFailed': 'Harita uygulaması açılamadı',
-  'masjid.saveFailed': 'Değişiklik kaydedilemedi. Lütfen tekrar deneyin.',
   'board.prayer': 'VAKİT',
   'board.athan': 'EZAN',
   'board.jamaat': 'CEMAAT',
@@ -228,6 +230,9 @@ export const tr: Catalogue = {
   'timesForm.title': 'Cemaat vakitleri',
   'timesForm.placeholder': '05:30',
   'timesForm.save': 'Vakitleri kaydet',
+  'timesForm.unusual': '{prayer} saat {time}?',
+  'timesForm.change': 'Düzelt',
+  'timesForm.saveAnyway': 'Yine de kaydet',
   'timesForm.share': 'Bu vakitleri başkalarıyla paylaş',
   'timesForm.shareNote': 'Adınız veya konumunuz olmadan paylaşılır: yalnızca cami ve vakitleri.',
   'timesForm.missing': 'Bir saat girin, örneğin 05:30.',
@@ -370,6 +375,7 @@ export const tr: Catalogue = {
   'settings.leadMinutes': '{minutes} dk',
   'settings.leadMinutesLabel': '{minutes} dakika önce',
   'settings.alertsBlocked': 'Bildirimler engelli. Sistem ayarlarından izin verin.',
+  'settings.alertsUndecided': 'Bildirimler kapalı. Namaz uyarılarını almak için izin verin.',
   'settings.alertsLate':
     'Uyarılar birkaç dakika gecikebilir. Tam vaktinde uyarı için tam zamanlı alarmlara izin verin.',
   'settings.alertsWeb': 'Web’de uyarılar yalnızca bu sayfa açıkken gelir.',
@@ -427,7 +433,7 @@ export const tr: Catalogue = {
     'Cami aradığınızda: aramanın merkezi (telefonun verdiği konumunuz ya da aradığınız yer), yarıçap ve yazdığınız ad. Yarıçapı çizmek için tam merkez gerekir. Haydarabad içindeki aramalar tüm şehri ister ve konum göndermez.',
   'settings.leavesNominatimTo': 'OpenStreetMap Nominatim',
   'settings.leavesNominatim':
-    'Bir cami araması uygulamanın bilmediği bir yer adı içerdiğinde ("near Charminar"): o yerin adı, haritada bulmak için. Konumunuz asla.',
+    'Bir cami araması uygulamanın bilmediği bir yer adı içerdiğinde ("near Charminar"): o yerin adı, haritada bulmak için. Yerinizi belirlemek için bir şehir aradığınızda (Ayarlar\'da veya Namaz Vakitleri\'nde): yazdığınız metin, uygulamadaki şehir listesinde olmayan yerleri bulmak için; yukarıdaki anahtar açıkken gönderilmez. Konumunuz asla.',
   'settings.leavesArchiveTo': 'Internet Archive (archive.org)',
   'settings.leavesArchive':
     'MizvanAI’ye soru sorduğunuzda: sorunun kelimeleri, başvuru kitapları bulmak için.',

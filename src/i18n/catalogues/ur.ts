@@ -13,6 +13,8 @@ export const ur: Catalogue = {
   'shell.error': 'خرابی',
   'shell.saveFull': 'آپ کی تبدیلیاں محفوظ نہ ہو سکیں: فون کی اسٹوریج بھر چکی ہے۔',
   'shell.saveFailed': 'آپ کی تبدیلیاں محفوظ نہ ہو سکیں۔ براہِ کرم دوبارہ کوشش کریں۔',
+  'shell.tryAgain': 'دوبارہ کوشش کریں',
+  'shell.screenUnavailable': 'یہ اسکرین لوڈ نہ ہو سکی۔',
   'shell.blockedTitle': '🛡️ RUVAAN AI نے یہ مواد روک دیا',
   'shell.blockedMessage':
     'آپ کی روحانی بہتری کی حفاظت کے لیے {site} تک رسائی خود بخود روک دی گئی ہے۔',
@@ -170,6 +172,7 @@ export const ur: Catalogue = {
   'masjid.noMatch': 'کوئی مطابقت رکھنے والی مسجد نہیں ملی',
   'masjid.locationError': 'آپ کا مقام معلوم نہ ہو سکا۔ براہِ کرم لوکیشن سروسز آن کریں۔',
   'masjid.loadError': 'قریبی مساجد لوڈ نہ ہو سکیں۔ براہِ کرم دوبارہ کوشش کریں۔',
+  'masjid.samplesNote': 'نقشے کی سروس تک رسائی نہ ہو سکی۔ نمونے کی فہرست دکھائی جا رہی ہے۔',
   'masjid.offline': 'آف لائن — {date} کی مساجد دکھائی جا رہی ہیں',
   'ago.justNow': 'ابھی',
   'ago.minutes': { one: '{count} منٹ پہلے', other: '{count} منٹ پہلے' },
@@ -212,7 +215,6 @@ export const ur: Catalogue = {
   'masjid.formOpenFailed': 'اپ ڈیٹ فارم نہیں کھل سکا',
   'masjid.noLocation': 'موجودہ مقام دستیاب نہیں',
   'masjid.mapsFailed': 'نقشے کی ایپ نہیں کھل سکی',
-  'masjid.saveFailed': 'آپ کی تبدیلی محفوظ نہ ہو سکی۔ براہِ کرم دوبارہ کوشش کریں۔',
   'board.prayer': 'نماز',
   'board.athan': 'اذان',
   'board.jamaat': 'جماعت',
@@ -228,6 +230,9 @@ export const ur: Catalogue = {
   'timesForm.title': 'جماعت کے اوقات',
   'timesForm.placeholder': '5:30 AM',
   'timesForm.save': 'اوقات محفوظ کریں',
+  'timesForm.unusual': '{prayer} {time} پر؟',
+  'timesForm.change': 'تبدیل کریں',
+  'timesForm.saveAnyway': 'پھر بھی محفوظ کریں',
   'timesForm.share': 'یہ اوقات دوسروں کے ساتھ شیئر کریں',
   'timesForm.shareNote': 'آپ کے نام یا مقام کے بغیر شیئر ہوتے ہیں: صرف مسجد اور اس کے اوقات۔',
   'timesForm.missing': 'وقت لکھیں، مثلاً 5:30 AM۔',
@@ -370,6 +375,7 @@ export const ur: Catalogue = {
   'settings.leadMinutes': '{minutes} منٹ',
   'settings.leadMinutesLabel': '{minutes} منٹ پہلے',
   'settings.alertsBlocked': 'اطلاعات بند ہیں۔ سسٹم کی ترتیبات میں اجازت دیں۔',
+  'settings.alertsUndecided': 'اطلاعات بند ہیں۔ نماز کی اطلاعات پانے کے لیے اجازت دیں۔',
   'settings.alertsLate':
     'اطلاعات چند منٹ دیر سے آ سکتی ہیں۔ بروقت اطلاعات کے لیے درست الارم کی اجازت دیں۔',
   'settings.alertsWeb': 'ویب پر اطلاعات صرف اسی وقت آتی ہیں جب یہ صفحہ کھلا ہو۔',
@@ -427,7 +433,7 @@ export const ur: Catalogue = {
     'جب آپ مساجد تلاش کرتے ہیں: تلاش کا مرکز (فون کا دیا ہوا آپ کا مقام، یا وہ جگہ جو آپ نے تلاش کی) دائرے اور آپ کے لکھے ہوئے نام کے ساتھ۔ دائرہ کھینچنے کے لیے اسے درست مرکز چاہیے۔ حیدرآباد کے اندر تلاش پورے شہر کو مانگتی ہے اور کوئی مقام نہیں بھیجتی۔',
   'settings.leavesNominatimTo': 'OpenStreetMap Nominatim',
   'settings.leavesNominatim':
-    'جب مسجد کی تلاش میں ایسی جگہ کا نام ہو جسے ایپ نہیں جانتی ("near Charminar"): اس جگہ کا نام، اسے نقشے پر ڈھونڈنے کے لیے۔ آپ کا مقام کبھی نہیں۔',
+    'جب مسجد کی تلاش میں ایسی جگہ کا نام ہو جسے ایپ نہیں جانتی ("near Charminar"): اس جگہ کا نام، اسے نقشے پر ڈھونڈنے کے لیے۔ جب آپ اپنی جگہ مقرر کرنے کے لیے شہر تلاش کریں (ترتیبات یا اوقاتِ نماز میں): جو آپ لکھیں، تاکہ وہ جگہیں ملیں جو ایپ کی شہروں کی فہرست میں نہیں؛ جب تک اوپر والا سوئچ آن ہو، یہ نہیں بھیجا جاتا۔ آپ کا مقام کبھی نہیں۔',
   'settings.leavesArchiveTo': 'Internet Archive (archive.org)',
   'settings.leavesArchive':
     'جب آپ MizvanAI سے سوال پوچھتے ہیں: اس کے الفاظ، حوالہ جاتی کتب ڈھونڈنے کے لیے۔',

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, radii, spacing } from '@/components/theme';
+import { TextButton } from '@/components/text-button';
+import { colors, outlineButton, outlineButtonText, radii, spacing } from '@/components/theme';
 import { formatClock } from '@/i18n/format';
 import { useText } from '@/i18n/use-text';
 import { type ChatMessage, WELCOME_ID } from '@/services/chat/chat-session';
@@ -16,6 +17,8 @@ interface Props {
   expanded: boolean;
   onToggleSources: (id: string) => void;
   onOpenLink: (url: string) => void;
+  /** Given for an apology that may be retried now: sends its question again. */
+  onRetry?: (text: string) => void;
 }
 
 export const MessageBubble = memo(function MessageBubble({
@@ -23,6 +26,7 @@ export const MessageBubble = memo(function MessageBubble({
   expanded,
   onToggleSources,
   onOpenLink,
+  onRetry,
 }: Props) {
   const t = useText();
   const fromUser = message.sender === 'user';
@@ -46,6 +50,15 @@ export const MessageBubble = memo(function MessageBubble({
             testID={`${testID}.sources`}
           />
         )}
+        {onRetry && message.retryText !== undefined ? (
+          <TextButton
+            text={t('shell.tryAgain')}
+            onPress={() => onRetry(message.retryText ?? '')}
+            style={styles.retry}
+            textStyle={outlineButtonText}
+            testID={`${testID}.retry`}
+          />
+        ) : null}
         <Text style={[styles.time, fromUser && styles.timeUser]} testID={`${testID}.time`}>
           {formatClock(message.timestamp, '2-digit')}
         </Text>
@@ -82,4 +95,5 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
   timeUser: { color: colors.textSecondary },
+  retry: { ...outlineButton, marginTop: spacing.sm },
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { nowMs } from '@/platform/clock';
 import {
@@ -6,25 +7,69 @@ import {
   saveFocusSession,
   setFocusModeActive,
 } from '@/services/focus/focus-store';
-import { getFocusTimer, saveFocusTimer } from '@/services/focus/focus-timer-store';
+import { countedStart, getFocusTimer, saveFocusTimer } from '@/services/focus/focus-timer-store';
 import { DEFAULT_MINUTES, remainingSeconds, TICK_MS } from './countdown';
 
 /** The session under way: when it started, with how many seconds, of which selected length. */
 interface RunningSession {
+  /** The start it counts from; moved back with the clock, so the time run never goes back. */
   startedAt: number;
   secondsAtStart: number;
   minutes: number;
   /** Set once the session is being recorded, so it is never recorded twice. */
   recorded: boolean;
+  /** The latest clock reading seen while it runs, and when that was last stored. */
+  seenAt: number;
+  keptAt: number;
 }
 
-/** Stores the countdown as shown: running from `startedAt`, or stopped with `left` seconds. */
-function keep(minutes: number, left: number, startedAt: number | null): void {
-  void saveFocusTimer({
-    minutes,
-    startTime: startedAt === null ? null : new Date(startedAt),
-    elapsedSeconds: minutes * 60 - left,
+// While a session runs its latest sighting is stored this often, and when the app leaves the
+// front: a clock set back while the app is away is then noticed at the next start.
+const KEEP_SIGHTING_MS = 60000;
+
+/**
+ * Stores the countdown as shown: running from `startedAt`, or stopped with `left` seconds.
+ * `byUser` for the user's own change, which they are told of when it cannot be kept.
+ */
+function keep(
+  minutes: number,
+  left: number,
+  startedAt: number | null,
+  { byUser = true, seenAt = nowMs() }: { byUser?: boolean; seenAt?: number } = {},
+): void {
+  void saveFocusTimer(
+    {
+      minutes,
+      startTime: startedAt === null ? null : new Date(startedAt),
+      elapsedSeconds: minutes * 60 - left,
+      seenAt: new Date(seenAt),
+    },
+    { byUser },
+  );
+}
+
+/** Stores the running session with its latest sighting (the app's own write). */
+function keepRunning(current: RunningSession): void {
+  current.keptAt = current.seenAt;
+  keep(current.minutes, current.secondsAtStart, current.startedAt, {
+    byUser: false,
+    seenAt: current.seenAt,
   });
+}
+
+/**
+ * Takes the clock's reading `now` for the running session. A clock behind the last one was set
+ * back: the start moves back with it, so the session neither freezes nor lengthens.
+ */
+function sight(current: RunningSession, now: number): void {
+  if (now < current.seenAt) {
+    current.startedAt -= current.seenAt - now;
+    current.seenAt = now;
+    keepRunning(current);
+    return;
+  }
+  current.seenAt = now;
+  if (now - current.keptAt >= KEEP_SIGHTING_MS) keepRunning(current);
 }
 
 /** Sets the stored active flag to `active` unless it already says so. */
@@ -56,14 +101,20 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
       const now = nowMs();
       // A session that ran out ended then, also when the app was closed at the time.
       const ranOutAt = current.startedAt + current.secondsAtStart * 1000;
-      await saveFocusSession({
-        id: String(now),
-        startTime: new Date(current.startedAt),
-        endTime: new Date(completed ? Math.min(now, ranOutAt) : now),
-        duration: current.minutes,
-        completed,
-      });
-      if (completed && session.current === current) keep(current.minutes, 0, null);
+      // Ended by the user (Pause, Reset) when not completed; a session that ran out is the app's.
+      await saveFocusSession(
+        {
+          id: String(now),
+          startTime: new Date(current.startedAt),
+          endTime: new Date(completed ? Math.min(now, ranOutAt) : now),
+          duration: current.minutes,
+          completed,
+        },
+        { byUser: !completed },
+      );
+      if (completed && session.current === current) {
+        keep(current.minutes, 0, null, { byUser: false });
+      }
       await onSessionRecorded();
       // A session started while this one was being saved runs on, with its own start.
       if (session.current !== current) return;
@@ -92,10 +143,21 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
         await settleActiveFlag(false);
         return;
       }
-      const startedAt = startTime.getTime();
-      session.current = { startedAt, secondsAtStart, minutes, recorded: false };
+      const now = nowMs();
+      const startedAt = countedStart(stored, now) ?? startTime.getTime();
+      const current = {
+        startedAt,
+        secondsAtStart,
+        minutes,
+        recorded: false,
+        seenAt: now,
+        keptAt: now,
+      };
+      session.current = current;
+      // A clock set back while the app was away: kept so, it goes on from where it was.
+      if (startedAt !== startTime.getTime()) keepRunning(current);
       // With no time left the countdown effect records the session at once.
-      setRemaining(remainingSeconds(secondsAtStart, startedAt, nowMs()));
+      setRemaining(remainingSeconds(secondsAtStart, startedAt, now));
       setRunning(true);
       await settleActiveFlag(true);
     })();
@@ -113,15 +175,28 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
     }
     const timer = setTimeout(() => {
       const current = session.current;
-      setRemaining((left) =>
-        current
-          ? remainingSeconds(current.secondsAtStart, current.startedAt, nowMs())
-          : Math.max(0, left - 1),
-      );
+      // The clock is read as the new second is worked out, which may be well after the tick was
+      // due (a throttled page); a second reading in the same instant changes nothing.
+      setRemaining((left) => {
+        if (!current) return Math.max(0, left - 1);
+        sight(current, nowMs());
+        return remainingSeconds(current.secondsAtStart, current.startedAt, current.seenAt);
+      });
       setTick((count) => count + 1);
     }, TICK_MS);
     return () => clearTimeout(timer);
   }, [running, remaining, tick, completeSession]);
+
+  // Leaving the front: the latest sighting is stored, as the app may not come back before a reload.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      const current = session.current;
+      if (state === 'active' || !current || current.recorded) return;
+      sight(current, nowMs());
+      if (current.keptAt !== current.seenAt) keepRunning(current);
+    });
+    return () => subscription.remove();
+  }, []);
 
   const startFocus = useCallback(() => {
     touched.current = true;
@@ -133,8 +208,10 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
       secondsAtStart: seconds,
       minutes: selectedMinutes,
       recorded: false,
+      seenAt: startedAt,
+      keptAt: startedAt,
     };
-    keep(selectedMinutes, seconds, startedAt);
+    keep(selectedMinutes, seconds, startedAt, { seenAt: startedAt });
     setRemaining(seconds);
     setRunning(true);
     void setFocusModeActive(true);
@@ -144,7 +221,8 @@ export function useFocusTimer(onSessionRecorded: () => Promise<void>) {
     touched.current = true;
     const current = session.current;
     if (current) {
-      const left = remainingSeconds(current.secondsAtStart, current.startedAt, nowMs());
+      sight(current, nowMs());
+      const left = remainingSeconds(current.secondsAtStart, current.startedAt, current.seenAt);
       setRemaining(left);
       keep(current.minutes, left, null);
     }

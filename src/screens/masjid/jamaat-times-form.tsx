@@ -8,12 +8,15 @@ import { ThemedSwitch } from '@/components/themed-switch';
 import { prayerName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
 import {
+  type AthanMinutes,
   formatJamaatTime,
   JAMAAT_KEYS,
   type JamaatKey,
   type JamaatTimes,
   parseJamaatTime,
   type TimeError,
+  unusualJamaatTimes,
+  unusualTimeQuestion,
 } from '@/services/masjid';
 
 export interface JamaatTimesFormProps {
@@ -22,6 +25,9 @@ export interface JamaatTimesFormProps {
   initial: JamaatTimes;
   /** Whether the share switch starts on; without it the form offers no sharing. */
   initialShare?: boolean;
+  /** The masjid's athan times today: a bare time is read by them, and an odd one is asked about. */
+  athan?: AthanMinutes;
+  /** `share`: the switch as left, false when the form offered no sharing. */
   onSave: (times: JamaatTimes, share: boolean) => void;
   onCancel: () => void;
 }
@@ -33,22 +39,29 @@ const textsOf = (times: JamaatTimes): Texts =>
   Object.fromEntries(JAMAAT_KEYS.map((key) => [key, formatJamaatTime(times[key])])) as Texts;
 
 /** Checks every field; the times when all are valid, else a message for each bad one. */
-export function readForm(texts: Texts): { times: JamaatTimes } | { errors: Errors } {
+export function readForm(
+  texts: Texts,
+  athan?: AthanMinutes,
+): { times: JamaatTimes } | { errors: Errors } {
   const times: Partial<JamaatTimes> = {};
   const errors: Errors = {};
   for (const key of JAMAAT_KEYS) {
-    const parsed = parseJamaatTime(key, texts[key]);
+    const parsed = parseJamaatTime(key, texts[key], athan);
     if ('time' in parsed) times[key] = parsed.time;
     else errors[key] = parsed.error;
   }
   return Object.keys(errors).length > 0 ? { errors } : { times: times as JamaatTimes };
 }
 
-/** The jama'at times of one saved masjid, typed in as text and checked per field. */
+/**
+ * The jama'at times of one saved masjid, typed in as text and checked per field. A time far from
+ * its prayer's part of the masjid's day ("Fajr at 5:30 PM?") is asked about before it is saved.
+ */
 export function JamaatTimesForm({
   masjidName,
   initial,
   initialShare,
+  athan,
   onSave,
   onCancel,
 }: JamaatTimesFormProps) {
@@ -56,16 +69,28 @@ export function JamaatTimesForm({
   const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
   const [errors, setErrors] = useState<Errors>({});
   const [share, setShare] = useState(initialShare ?? false);
+  // The times read and the questions about them, while the form asks before saving.
+  const [asking, setAsking] = useState<{ times: JamaatTimes; questions: string[] }>();
 
   const change = (key: JamaatKey, text: string) => {
     setTexts((current) => ({ ...current, [key]: text }));
     setErrors(({ [key]: _fixed, ...rest }) => rest);
+    setAsking(undefined);
   };
 
+  const finish = (times: JamaatTimes) => onSave(times, initialShare !== undefined && share);
+
   const save = () => {
-    const outcome = readForm(texts);
-    if ('errors' in outcome) setErrors(outcome.errors);
-    else onSave(outcome.times, initialShare !== undefined && share);
+    const outcome = readForm(texts, athan);
+    if ('errors' in outcome) {
+      setErrors(outcome.errors);
+      return;
+    }
+    const { times } = outcome;
+    const unusual = athan ? unusualJamaatTimes(times, athan) : [];
+    if (unusual.length === 0) finish(times);
+    else
+      setAsking({ times, questions: unusual.map((key) => unusualTimeQuestion(key, times[key])) });
   };
 
   return (
@@ -129,24 +154,52 @@ export function JamaatTimesForm({
                 />
               </View>
             ) : null}
-            <View style={styles.buttons}>
-              <TextButton
-                text={t('shell.cancel')}
-                onPress={onCancel}
-                style={styles.cancel}
-                textStyle={styles.cancelText}
-                pressedStyle={styles.pressed}
-                testID="masjid.timesForm.cancel"
-              />
-              <TextButton
-                text={t('timesForm.save')}
-                onPress={save}
-                style={styles.save}
-                textStyle={styles.saveText}
-                pressedStyle={styles.pressed}
-                testID="masjid.timesForm.save"
-              />
-            </View>
+            {asking ? (
+              <View style={styles.question} testID="masjid.timesForm.question">
+                {asking.questions.map((question) => (
+                  <Text key={question} style={styles.questionText} role="alert">
+                    {question}
+                  </Text>
+                ))}
+                <View style={styles.buttons}>
+                  <TextButton
+                    text={t('timesForm.change')}
+                    onPress={() => setAsking(undefined)}
+                    style={styles.cancel}
+                    textStyle={styles.cancelText}
+                    pressedStyle={styles.pressed}
+                    testID="masjid.timesForm.change"
+                  />
+                  <TextButton
+                    text={t('timesForm.saveAnyway')}
+                    onPress={() => finish(asking.times)}
+                    style={styles.save}
+                    textStyle={styles.saveText}
+                    pressedStyle={styles.pressed}
+                    testID="masjid.timesForm.saveAnyway"
+                  />
+                </View>
+              </View>
+            ) : (
+              <View style={styles.buttons}>
+                <TextButton
+                  text={t('shell.cancel')}
+                  onPress={onCancel}
+                  style={styles.cancel}
+                  textStyle={styles.cancelText}
+                  pressedStyle={styles.pressed}
+                  testID="masjid.timesForm.cancel"
+                />
+                <TextButton
+                  text={t('timesForm.save')}
+                  onPress={save}
+                  style={styles.save}
+                  textStyle={styles.saveText}
+                  pressedStyle={styles.pressed}
+                  testID="masjid.timesForm.save"
+                />
+              </View>
+            )}
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
@@ -202,6 +255,16 @@ const styles = StyleSheet.create({
   shareLabel: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
   shareNote: { color: colors.textSecondary, fontSize: fontSizes.caption, lineHeight: 18 },
   error: { color: colors.danger, fontSize: fontSizes.caption },
+  question: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.sm,
+    borderColor: colors.gold,
+    borderWidth: 1,
+    backgroundColor: colors.goldSoft,
+    gap: spacing.xs,
+  },
+  questionText: { color: colors.text, fontSize: fontSizes.body, fontWeight: '700' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,7 +1,15 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { TextButton } from '@/components/text-button';
+import {
+  colors,
+  fontSizes,
+  outlineButton,
+  outlineButtonText,
+  radii,
+  spacing,
+} from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import { nowMs } from '@/platform/clock';
 import { openURL } from '@/platform/links';
@@ -17,17 +25,36 @@ function openCopyright() {
 }
 
 /**
- * Above the list: how fresh it is (the kept list while a search runs, or offline), and the
- * attribution OpenStreetMap's licence asks for wherever its data shows.
+ * Above the list: how fresh it is (the kept list while a search runs, or offline), that the map
+ * service could not be reached when only sample listings show (with a way to try again), and
+ * the attribution OpenStreetMap's licence asks for wherever its data shows.
  */
 export function ListStatusLine({
   status,
   attribution,
+  onRetry,
 }: {
   status: ListStatus;
   attribution: boolean;
+  onRetry: () => void;
 }) {
   const t = useText();
+  if (status.kind === 'samples') {
+    return (
+      <View style={[styles.row, styles.failed]} testID="masjid.status">
+        <Text style={styles.failedText} role="alert" testID="masjid.status.note">
+          {t('masjid.samplesNote')}
+        </Text>
+        <TextButton
+          text={t('shell.tryAgain')}
+          onPress={onRetry}
+          style={styles.retry}
+          textStyle={outlineButtonText}
+          testID="masjid.status.retry"
+        />
+      </View>
+    );
+  }
   let note: string | undefined;
   if (status.kind === 'kept') note = updatedAgo(status.updatedAt, nowMs());
   if (status.kind === 'offline') note = offlineNote(status.updatedAt);
@@ -73,6 +100,23 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   noteText: { color: colors.textSecondary, fontSize: fontSizes.caption, flexShrink: 1 },
   offline: { color: colors.gold },
+  failed: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    backgroundColor: colors.goldSoft,
+  },
+  retry: { ...outlineButton, alignSelf: 'center' },
+  failedText: {
+    color: colors.text,
+    fontSize: fontSizes.caption,
+    flexShrink: 1,
+    flexBasis: 200,
+    flexGrow: 1,
+  },
+
   attribution: {
     color: colors.textFaint,
     fontSize: fontSizes.caption,

@@ -11,6 +11,7 @@ import {
   isSampleListing,
   type JamaatTimes,
   type Masjid,
+  masjidDayOf,
   NO_ADDRESS,
   type SavedMasjid,
   shownMasjidName,
@@ -18,6 +19,7 @@ import {
   timesInUse,
   withJamaatTimes,
 } from '@/services/masjid';
+import type { CalculationChoices } from '@/services/prayer/precise-times';
 import { BoardActions } from './board-actions';
 import { SaveStar } from './save-star';
 import { TimingBoard } from './timing-board';
@@ -35,6 +37,8 @@ export interface MasjidCardProps {
   saved?: SavedMasjid;
   /** What others shared for this masjid, when anyone did. */
   shared?: SharedMasjidTimes;
+  /** The user's calculation choices the board was made with (for the estimates shared times fill). */
+  choices?: CalculationChoices;
   isMine?: boolean;
   onToggleSaved?: (masjid: Masjid) => void;
   onEditTimes?: (id: string) => void;
@@ -51,6 +55,7 @@ export const MasjidCard = memo(function MasjidCard({
   onUpdateForm,
   saved,
   shared,
+  choices,
   isMine = false,
   onToggleSaved,
   onEditTimes,
@@ -63,10 +68,11 @@ export const MasjidCard = memo(function MasjidCard({
   const canSave = onToggleSaved !== undefined && !isSampleListing(masjid);
   // The user's own times first, then what others shared, then the estimates.
   const board = useMemo(() => {
-    const inUse = timesInUse(estimatedJamaatTimes(masjid), saved, shared);
+    const estimates = estimatedJamaatTimes(masjidDayOf(masjid, choices));
+    const inUse = timesInUse(estimates, saved, shared);
     const timed = inUse.source.kind === 'estimate' ? masjid : withJamaatTimes(masjid, inUse.times);
     return { masjid: timed, source: inUse.source };
-  }, [masjid, saved, shared]);
+  }, [masjid, saved, shared, choices]);
   return (
     <View style={[styles.card, isOpen && styles.cardOpen]} testID={`masjid.card.${masjid.id}`}>
       <View style={styles.header}>

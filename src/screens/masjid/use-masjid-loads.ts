@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { sameChoices, useCalculationChoices } from '@/components/use-calculation-choices';
 import { nowMs } from '@/platform/clock';
 import { isAbortError } from '@/platform/http';
 import {
@@ -10,10 +11,12 @@ import {
   measuredFrom,
   resolveSearchCenterAndQuery,
   searchMasjids,
+  withBoards,
 } from '@/services/masjid';
 import { trimSpace } from '@/services/masjid/text';
 import { resolvePlace } from '@/services/prayer/place';
-import { loadSettings } from '@/services/prayer/settings';
+import { type CalculationChoices, choicesFromSettings } from '@/services/prayer/precise-times';
+import { type AppSettings, loadSettings } from '@/services/prayer/settings';
 import type { Coordinates } from '@/services/prayer/types';
 import { openInMaps } from './masjid-links';
 
@@ -48,6 +51,8 @@ export interface MasjidLoad {
   position?: Coordinates;
   /** The new list; absent after a failure, so the old list stays. */
   masjids?: Masjid[];
+  /** The calculation choices the list's boards were made with. */
+  choices?: CalculationChoices;
   status?: ListStatus;
   errorText?: LoadError;
   /** A newer search took over; nothing of this one may show. */
@@ -58,8 +63,8 @@ export interface MasjidLoad {
  * The Masjid tab's position: the place the settings say (a chosen place, else the device), but
  * never the time zone's default city, which would list masajid far from the user.
  */
-async function masjidPosition(): Promise<Coordinates | undefined> {
-  const place = await resolvePlace(await loadSettings());
+async function masjidPosition(settings: AppSettings): Promise<Coordinates | undefined> {
+  const place = await resolvePlace(settings);
   return place.kind === 'default' ? undefined : place.coordinates;
 }
 
@@ -70,12 +75,21 @@ async function masjidPosition(): Promise<Coordinates | undefined> {
 export async function fetchMasjidList(text: string, signal?: AbortSignal): Promise<MasjidLoad> {
   let position: Coordinates | undefined;
   try {
-    position = await masjidPosition();
+    const settings = await loadSettings();
+    const choices = choicesFromSettings(settings);
+    position = await masjidPosition(settings);
     if (!position) return { errorText: LOCATION_ERROR };
     const { searchCenter, cleanedQuery } = await resolveSearchCenterAndQuery(text, position);
     if (signal?.aborted) return { cancelled: true };
     const radius = searchRadius(text, position, searchCenter);
-    const search = await searchMasjids(position, radius, cleanedQuery, searchCenter, signal);
+    const search = await searchMasjids(
+      position,
+      radius,
+      cleanedQuery,
+      searchCenter,
+      signal,
+      choices,
+    );
     if (search.serversAnswered) {
       const real = search.masjids.length > 0 && !search.masjids.some(isSampleListing);
       if (!cleanedQuery && real) {
@@ -83,17 +97,18 @@ export async function fetchMasjidList(text: string, signal?: AbortSignal): Promi
           console.warn('Could not keep the masjid list:', error),
         );
       }
-      return { position, masjids: search.masjids, status: { kind: 'fresh' } };
+      return { position, masjids: search.masjids, choices, status: { kind: 'fresh' } };
     }
-    const kept = await loadKeptList();
+    const kept = await loadKeptList(choices);
     if (kept && kept.masjids.length > 0) {
       return {
         position,
         masjids: measuredFrom(kept.masjids, position),
+        choices,
         status: { kind: 'offline', updatedAt: kept.updatedAt },
       };
     }
-    return { position, masjids: search.masjids, status: { kind: 'samples' } };
+    return { position, masjids: search.masjids, choices, status: { kind: 'samples' } };
   } catch (error) {
     if (isAbortError(error)) return { cancelled: true };
     console.error('Error loading nearby masjids:', error);
@@ -106,7 +121,19 @@ export async function fetchMasjidList(text: string, signal?: AbortSignal): Promi
  * at most once a second: a quicker one waits for its turn, and only the newest of those runs.
  */
 export function useMasjidLoads() {
-  const [masjids, setMasjids] = useState<Masjid[]>([]);
+  // The list as loaded, with the choices its boards were made with.
+  const [list, setList] = useState<{ masjids: Masjid[]; choices?: CalculationChoices }>({
+    masjids: [],
+  });
+  // Boards follow the user's method at once when Settings changes it, without a new search.
+  const choices = useCalculationChoices();
+  const masjids = useMemo(
+    () =>
+      !choices || sameChoices(list.choices, choices)
+        ? list.masjids
+        : withBoards(list.masjids, choices),
+    [list, choices],
+  );
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [errorText, setErrorText] = useState<LoadError>();
@@ -135,7 +162,7 @@ export function useMasjidLoads() {
         userPosition.current = outcome.position;
         setPosition(outcome.position);
       }
-      if (outcome.masjids) setMasjids(outcome.masjids);
+      if (outcome.masjids) setList({ masjids: outcome.masjids, choices: outcome.choices });
       if (outcome.status) setStatus(outcome.status);
       setErrorText(outcome.errorText);
       setLoading(false);
@@ -162,12 +189,14 @@ export function useMasjidLoads() {
   useEffect(() => {
     let shown = true;
     // The kept list shows at once, while the first search runs.
-    void loadKeptList().then((kept) => {
+    void (async () => {
+      const keptChoices = choicesFromSettings(await loadSettings());
+      const kept = await loadKeptList(keptChoices);
       if (!shown || anyLoadEnded.current || !kept || kept.masjids.length === 0) return;
-      setMasjids(kept.masjids);
+      setList({ masjids: kept.masjids, choices: keptChoices });
       setStatus({ kind: 'kept', updatedAt: kept.updatedAt });
       setLoading(false);
-    });
+    })();
     startLoad('');
     return () => {
       shown = false;
@@ -178,6 +207,7 @@ export function useMasjidLoads() {
 
   return {
     masjids,
+    choices,
     loading,
     refreshing,
     errorText,

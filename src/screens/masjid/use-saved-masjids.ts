@@ -29,12 +29,11 @@ export function useSavedMasjids() {
     subscribeSavedMasjids,
   );
 
-  // A failed write leaves the screen showing what is really stored.
+  // A failed write (the store has told the user) leaves the screen showing what is stored.
   const run = useCallback(
     (change: () => Promise<SavedMasjids>) => {
       change().catch(async (error: unknown) => {
         console.error('Could not save the change to the saved masajid:', error);
-        showAlert({ title: translate('shell.error'), message: translate('masjid.saveFailed') });
         setSaved(await loadSavedMasjids());
       });
     },

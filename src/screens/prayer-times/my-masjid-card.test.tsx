@@ -74,6 +74,26 @@ it('says the times are estimates when the user set none, and follows changes at 
   );
 });
 
+it('far north in June, announces the Maghrib and Isha after midnight before the next Fajr', async () => {
+  // Reykjavik keeps UTC, the clock of this run: Maghrib at 12:04 AM and Isha at 12:47 AM.
+  jest.setSystemTime(new Date('2025-06-21T19:00:00Z'));
+  const reykjavik = masjidRecord({
+    id: '1',
+    name: 'Ahle Hadees Masjid',
+    school: 'Ahle Hadees',
+    latitude: 64.1466,
+    longitude: -21.9426,
+  });
+  await saveMasjid(reykjavik);
+  await setMyMasjid(reykjavik.id);
+  render(<MyMasjidCard />);
+  await settle();
+  // Not the fixed "Isha 8:30 PM" before the sun has even set.
+  expect(screen.getByTestId('prayer.myMasjid.next')).toHaveTextContent('Maghrib tomorrow 12:09 AM');
+  await advanceInAct((5 * 60 + 10) * 60000); // 00:10
+  expect(screen.getByTestId('prayer.myMasjid.next')).toHaveTextContent('Isha 1:00 AM');
+});
+
 it('shows nothing for a stored record that cannot be read', async () => {
   await AsyncStorage.setItem(SAVED_MASJIDS_KEY, '{"masjids":[{"id":"1"}],"myMasjidId":"1"');
   render(<MyMasjidCard />);

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { useCalculationChoices } from '@/components/use-calculation-choices';
 import { useLiveClock } from '@/components/use-live-clock';
 import { useStoredRecord } from '@/components/use-stored-record';
 import { translate } from '@/i18n/active-language';
@@ -58,7 +59,7 @@ export function MyMasjidCard() {
 function MyMasjidNext({ mine, shared }: { mine: SavedMasjid; shared?: SharedMasjidTimes }) {
   const t = useText();
   const now = useLiveClock();
-  const { times, source } = jamaatTimesOf(mine, shared);
+  const { times, source } = jamaatTimesOf(mine, useCalculationChoices(), shared);
   const next = nextJamaat(times, now);
   const params = { prayer: prayerName(next.key), time: formatClock(next.at) };
   const when = next.tomorrow

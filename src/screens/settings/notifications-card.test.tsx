@@ -30,6 +30,7 @@ const platform = jest.mocked(notifications);
 
 const KEY = '@ruvaan_ai_settings';
 const BLOCKED = 'Notifications are blocked. Allow them in the system settings.';
+const UNDECIDED = 'Notifications are off. Allow them to get prayer alerts.';
 const LATE = 'Alerts may come a few minutes late. Allow exact alarms for on-time alerts.';
 const FAILED = 'Could not schedule prayer alerts.';
 const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
@@ -88,13 +89,33 @@ describe('the Notifications card', () => {
     expect(screen.queryByText(BLOCKED)).toBeNull();
   });
 
-  it('a stored switch on without the permission shows the blocked text; the button opens the settings', async () => {
+  it('a stored switch on with the permission refused shows off, says blocked; the button opens the settings', async () => {
     platform.getNotificationPermission.mockResolvedValue('denied');
     await showScreen();
-    expect(theSwitch()).toHaveProp('value', true);
+    expect(theSwitch()).toHaveProp('value', false);
+    expect(screen.getByText(BLOCKED)).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: '10 minutes before' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Open notification settings' }));
     expect(platform.openNotificationSettings).toHaveBeenCalled();
     expect(platform.replaceScheduledNotifications).not.toHaveBeenCalled();
+  });
+
+  it('a permission not yet decided says notifications are off, and offers to allow them', async () => {
+    platform.getNotificationPermission.mockResolvedValue('undetermined');
+    await showScreen();
+    expect(theSwitch()).toHaveProp('value', false);
+    expect(screen.getByText(UNDECIDED)).toBeTruthy();
+    expect(screen.queryByText(BLOCKED)).toBeNull();
+
+    platform.getNotificationPermission.mockResolvedValue('granted');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Allow notifications' }));
+    });
+    await act(() => syncAlerts());
+    expect(platform.requestNotificationPermission).toHaveBeenCalledTimes(1);
+    expect(theSwitch()).toHaveProp('value', true);
+    expect(screen.queryByText(UNDECIDED)).toBeNull();
+    expect(platform.replaceScheduledNotifications).toHaveBeenCalled();
   });
 
   it.each<[string, () => void, string, string | undefined]>([

@@ -26,9 +26,10 @@ interface Props {
 export function NotificationsCard({ settings, loaded, updateSetting }: Props) {
   const t = useText();
   const status = useAlertStatus();
-  // Shown on while the permission question is open; saved only once it is granted.
+  // Shown on while the permission question is open; saved only once it is granted. Without the
+  // permission no alert comes, whatever the stored switch says: it shows off.
   const [asking, setAsking] = useState(false);
-  const on = asking || settings.notificationsEnabled;
+  const on = asking || (settings.notificationsEnabled && status.kind !== 'blocked');
 
   const onValueChange = async (value: boolean) => {
     if (!value) {
@@ -74,17 +75,23 @@ interface NoticesProps {
 function AlertNotices({ status, on, onAllow }: NoticesProps) {
   const t = useText();
   const notices: ReactNode[] = [];
-  if (status.kind === 'blocked') {
+  if (status.kind === 'blocked' && status.permission === 'undetermined') {
     // Never asked yet (a switch on from the first start): the question itself is the way in.
-    const action =
-      status.permission === 'undetermined'
-        ? { label: t('settings.allowNotifications'), onPress: onAllow }
-        : notificationCapabilities.canOpenSettings
-          ? {
-              label: t('settings.openNotificationSettings'),
-              onPress: () => void openNotificationSettings(),
-            }
-          : undefined;
+    notices.push(
+      <Notice
+        key="undecided"
+        text={t('settings.alertsUndecided')}
+        action={{ label: t('settings.allowNotifications'), onPress: onAllow }}
+        testID="undecided"
+      />,
+    );
+  } else if (status.kind === 'blocked') {
+    const action = notificationCapabilities.canOpenSettings
+      ? {
+          label: t('settings.openNotificationSettings'),
+          onPress: () => void openNotificationSettings(),
+        }
+      : undefined;
     notices.push(
       <Notice key="blocked" text={t('settings.alertsBlocked')} action={action} testID="blocked" />,
     );

@@ -100,8 +100,11 @@ describe('Hijri date adjustment', () => {
 });
 
 describe('Set Location Manually', () => {
-  async function openSearch() {
-    await AsyncStorage.setItem(KEY, JSON.stringify({ ...DEFAULT_SETTINGS, autoLocation: false }));
+  async function openSearch(settings = {}) {
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({ ...DEFAULT_SETTINGS, autoLocation: false, ...settings }),
+    );
     await showScreen();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Set Location Manually' }));
@@ -148,6 +151,33 @@ describe('Set Location Manually', () => {
     await advanceInAct(800);
     expect(calls).toHaveLength(1);
     expect(results()).toEqual([...offline, expect.stringMatching(/^Cologne Cathedral, DE/)]);
+  });
+
+  it('with "Compute prayer times on this phone only" on, searches the bundled list alone', async () => {
+    const { calls } = serve(() =>
+      reply(fixtureText('nominatim/search-2017-addressdetails-cologne.json')),
+    );
+    await openSearch({ localOnly: true });
+    await type('koln');
+    await advanceInAct(800);
+    await advanceInAct(2000);
+    expect(calls).toEqual([]);
+    expect(results()[0]).toMatch(/^Köln, DE/);
+  });
+
+  it('leaves out a geocoder place whose position is off the globe', async () => {
+    const [cathedral] = JSON.parse(
+      fixtureText('nominatim/search-2017-addressdetails-cologne.json'),
+    ) as Record<string, unknown>[];
+    const offGlobe = { ...cathedral, name: 'Northville', lat: '95.00', lon: '2.00' };
+    serve(() =>
+      reply(JSON.stringify([offGlobe, { ...offGlobe, lat: '2.00', lon: '195.00' }, cathedral])),
+    );
+    await openSearch();
+    await type('koln');
+    await advanceInAct(800);
+    expect(results().some((label) => label.startsWith('Cologne Cathedral'))).toBe(true);
+    expect(results().some((label) => label.startsWith('Northville'))).toBe(false);
   });
 
   it.each<[string, FetchHandler]>([

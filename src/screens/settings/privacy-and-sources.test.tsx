@@ -45,6 +45,12 @@ describe('the Privacy section', () => {
       'The assistant service',
     ]);
     expect(within(services[0]).getByText(/rounded to 3 decimals/)).toBeOnTheScreen();
+    // The city search sends what is typed, unless everything stays on the phone.
+    expect(
+      within(services[2]).getByText(
+        /search for a city.*what you type.*not while the switch above is on/,
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('settings.privacy.nothingElse')).toHaveTextContent(
       /^Nothing else: no analytics, no ads, no account\./,
     );

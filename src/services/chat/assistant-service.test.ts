@@ -104,24 +104,42 @@ describe('streamFromService', () => {
     expect(fetchMock.calls).toHaveLength(1);
   });
 
-  it('retries a rate-limited request before any text, after 2 s and then 4 s', async () => {
+  const limited = (retryAfter?: string) =>
+    new Response('{"error":{"code":"rate_limited","message":"x"}}', {
+      status: 429,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(retryAfter !== undefined && { 'Retry-After': retryAfter }),
+      },
+    });
+
+  it('waits out a rate limit of at most 10 s once, before any text, then answers', async () => {
     let calls = 0;
     const stream = streamedReply();
-    mockFetch(() => {
-      calls++;
-      if (calls < 3) return reply('{"error":{"code":"rate_limited","message":"x"}}', 429);
-      return stream.response;
-    });
+    mockFetch(() => (++calls === 1 ? limited('7') : stream.response));
     const call = streamFromService(QUESTION, '', () => undefined);
     await advance(0);
     expect(calls).toBe(1);
-    await advance(2000);
+    await advance(6999);
+    expect(calls).toBe(1);
+    await advance(1);
     expect(calls).toBe(2);
-    await advance(4000);
-    expect(calls).toBe(3);
     stream.push(sse('text', { text: 'Late but whole.' }) + sse('done', { finishReason: 'STOP' }));
     stream.end();
     expect((await settle(call)).value).toEqual({ text: 'Late but whole.', interrupted: false });
+    expect(console.warn).toHaveBeenCalledWith('[MIZVAN AI] Rate limited, retrying in 7s...');
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['limited again after the wait', '10', 2],
+    ['a wait longer than 10 s', '11', 1],
+    ['a wait given as a date two minutes on', new Date(Date.now() + 120000).toUTCString(), 1],
+    ['no Retry-After (the model’s own quota)', undefined, 1],
+  ])('apologises for the quota with %s', async (_, retryAfter, requests) => {
+    const fetchMock = mockFetch(() => limited(retryAfter));
+    const outcome = await settle(streamFromService(QUESTION, '', () => undefined));
+    expect(apologyFor(outcome.failure)).toBe(translate(APOLOGIES.tooManyRequests));
+    expect(fetchMock.calls).toHaveLength(requests);
   });
 
   const failing =
@@ -137,7 +155,6 @@ describe('streamFromService', () => {
       return stream.response;
     };
   it.each<[string, FetchHandler, string]>([
-    ['429 three times', failing(429, 'rate_limited'), translate(APOLOGIES.tooManyRequests)],
     ['the model’s quota', failing(429, 'model_quota'), translate(APOLOGIES.tooManyRequests)],
     ['no model key', failing(503, 'not_configured'), translate(APOLOGIES.notConfigured)],
     ['an invalid model key', failing(502, 'model_key_invalid'), translate(APOLOGIES.configuration)],

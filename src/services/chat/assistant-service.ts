@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { nowMs } from '@/platform/clock';
 import { DeadlineError, isAbortError } from '@/platform/http';
 import { isRecord } from '@/platform/is-record';
 import { streamFetch } from '@/platform/stream-fetch';
@@ -13,7 +14,8 @@ export const MAX_TURN_CHARS = 4000;
 export const MAX_REFERENCE_CHARS = 8000;
 export const MAX_BODY_BYTES = 32 * 1024;
 
-const MAX_ATTEMPTS = 3;
+// A rate limit that lifts this soon is waited out once; a longer one is the quota apology at once.
+export const LONGEST_RETRY_WAIT_MS = 10000;
 // Until the service has answered at all (it sends its head within 15 s, as a heartbeat when the
 // model is slow); from then on its own deadlines bound the stream.
 const FIRST_RESPONSE_MS = 25000;
@@ -97,6 +99,14 @@ function textOf(data: string): string {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A Retry-After header (seconds, or an HTTP date) as milliseconds from `now`; else undefined. */
+export function retryAfterMs(header: string | null, now: number): number | undefined {
+  const text = header?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = text === '' ? NaN : Date.parse(text);
+  return Number.isFinite(at) ? Math.max(0, at - now) : undefined;
+}
+
 /** Sends the request on `controller`; each attempt's answer must come within 25 s. */
 async function firstResponse(body: string, controller: AbortController) {
   const timer = setTimeout(() => controller.abort(), FIRST_RESPONSE_MS);
@@ -118,8 +128,9 @@ async function firstResponse(body: string, controller: AbortController) {
 
 /**
  * Asks the assistant service and calls `onText` with the reply so far each time more arrives.
- * Retries a rate-limited request twice, never once text has come. Rejects with an
- * AssistantFailure, or an error named "AbortError" when the service did not answer in time.
+ * A rate-limited request is asked once more after the wait its Retry-After names, when that is at
+ * most 10 s; never once text has come. Rejects with an AssistantFailure, or an error named
+ * "AbortError" when the service did not answer in time.
  */
 export async function streamFromService(
   conversation: readonly ConversationTurn[],
@@ -128,16 +139,18 @@ export async function streamFromService(
 ): Promise<StreamedReply> {
   const body = JSON.stringify(serviceRequest(conversation, reference));
 
-  for (let attempt = 0; ; attempt++) {
+  for (let waited = false; ; waited = true) {
     const controller = new AbortController();
     const response = await firstResponse(body, controller);
     const type = response.headers.get('Content-Type') ?? '';
     if (!response.ok || !type.startsWith('text/event-stream') || !response.body) {
       const failure = failureFor(response.ok ? 502 : response.status, await errorCodeOf(response));
       const rateLimited = failure instanceof AssistantFailure && failure.kind === 'rateLimited';
-      if (!rateLimited || attempt === MAX_ATTEMPTS - 1) throw failure;
-      const waitMs = 2000 * (attempt + 1);
-      console.warn(`[MIZVAN AI] Rate limited, retrying in ${waitMs / 1000}s...`);
+      const waitMs = retryAfterMs(response.headers.get('Retry-After'), nowMs());
+      if (!rateLimited || waited || waitMs === undefined || waitMs > LONGEST_RETRY_WAIT_MS) {
+        throw failure;
+      }
+      console.warn(`[MIZVAN AI] Rate limited, retrying in ${Math.ceil(waitMs / 1000)}s...`);
       await wait(waitMs);
       continue;
     }

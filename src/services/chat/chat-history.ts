@@ -81,7 +81,8 @@ export async function saveChatHistory(messages: readonly ChatMessage[]): Promise
 
 export async function clearChatHistory(): Promise<void> {
   try {
-    await removeKey(CHAT_HISTORY_KEY);
+    // "New conversation" is the user's: an old conversation that cannot be cleared is told.
+    await removeKey(CHAT_HISTORY_KEY, { byUser: true });
   } catch (failure) {
     console.warn('[MIZVAN AI] Could not clear the kept conversation:', failure);
   }

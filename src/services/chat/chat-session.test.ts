@@ -397,6 +397,7 @@ describe('useChat', () => {
       text: apology,
       sender: 'ai',
       timestamp: new Date(START + ms),
+      retryText: result.current.messages[1].text, // for "Try again"
     });
   });
 });

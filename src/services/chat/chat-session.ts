@@ -33,6 +33,8 @@ export interface ChatMessage {
   timestamp: Date;
   /** Only on a model reply that found books; never an empty list. */
   sources?: SourceLink[];
+  /** Only on an apology: the question it could not answer, which "Try again" sends again. */
+  retryText?: string;
 }
 
 export interface ChatSession {
@@ -196,7 +198,7 @@ export async function answerQuestion(
     return draft ? { ...draft, text: finalText } : assistantMessage(finalText, sources);
   } catch (failure) {
     console.error('[MIZVAN AI] Error:', failure);
-    const apology = assistantMessage(apologyFor(failure, text));
+    const apology = { ...assistantMessage(apologyFor(failure, text)), retryText: text };
     // A draft already on screen keeps its place (the failure came before any text, so none).
     return draft ? { ...apology, id: draft.id } : apology;
   }

@@ -5,18 +5,25 @@ export interface StreamEvent {
 }
 
 /**
- * The events of a server-sent-events body as they complete. A body that ends in the middle of
- * an event drops that part; a failing read rejects with the read's failure.
+ * The events of a server-sent-events body as they complete. Lines may end in CR LF, LF or CR,
+ * and a CR LF pair may be split between two reads. A body that ends in the middle of an event
+ * drops that part; a failing read rejects with the read's failure.
  */
 export async function* readEvents(body: ReadableStream<Uint8Array>): AsyncGenerator<StreamEvent> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
+  // The last read ended on a CR: an LF starting the next one belongs to the same line end.
+  let endedOnCR = false;
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) return;
-      buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
+      let text = decoder.decode(value, { stream: true });
+      if (text === '') continue;
+      if (endedOnCR && text.startsWith('\n')) text = text.slice(1);
+      endedOnCR = text.endsWith('\r');
+      buffer += text.replace(/\r\n?/g, '\n');
       let end: number;
       while ((end = buffer.indexOf('\n\n')) !== -1) {
         const block = buffer.slice(0, end);

@@ -55,3 +55,17 @@ it.each<[string, unknown, boolean, boolean]>([
   expect(await isFocusModeActive()).toBe(expected);
   expect(await getFocusSessions()).toEqual([]);
 });
+
+it('keeps a session going when the clock was set back while the app was closed', async () => {
+  // Started at 10:55 and last seen at 10:58; the clock, set back an hour, now says 10:00.
+  const hourAgo = (minutes: number) => new Date(NOW + (60 - minutes) * 60000).toISOString();
+  await store({ minutes: 15, startTime: hourAgo(5), elapsedSeconds: 0, seenAt: hourAgo(2) }, true);
+  await settleFocusAtStart();
+  expect(await getFocusSessions()).toEqual([]);
+  expect(await isFocusModeActive()).toBe(true);
+  // Three minutes run, kept on the clock as it is now.
+  expect(await getFocusTimer()).toMatchObject({
+    startTime: new Date(minutesAgo(3)),
+    seenAt: new Date(NOW),
+  });
+});

@@ -1,7 +1,7 @@
 import { nowMs } from '@/platform/clock';
 
 import { isFocusModeActive, saveFocusSession, setFocusModeActive } from './focus-store';
-import { getFocusTimer, saveFocusTimer } from './focus-timer-store';
+import { countedStart, getFocusTimer, saveFocusTimer } from './focus-timer-store';
 
 /**
  * Run at app start, before any tab shows: a kept session whose time ran out while the app was
@@ -9,14 +9,21 @@ import { getFocusTimer, saveFocusTimer } from './focus-timer-store';
  * countdown, so app blocking never follows a session that is no longer running.
  */
 export async function settleFocusAtStart(): Promise<void> {
-  const timer = await getFocusTimer();
-  const start = timer?.startTime;
-  if (!timer || !start) {
+  const stored = await getFocusTimer();
+  const now = nowMs();
+  const counted = stored && countedStart(stored, now);
+  if (!stored || counted === undefined) {
     if (await isFocusModeActive()) await setFocusModeActive(false);
     return;
   }
-  const ranOutAt = start.getTime() + (timer.minutes * 60 - timer.elapsedSeconds) * 1000;
-  if (ranOutAt > nowMs()) {
+  const timer = stored;
+  const start = new Date(counted);
+  const ranOutAt = counted + (timer.minutes * 60 - timer.elapsedSeconds) * 1000;
+  if (ranOutAt > now) {
+    // A clock set back while the app was closed: kept so, the session goes on from where it was.
+    if (counted !== timer.startTime?.getTime()) {
+      await saveFocusTimer({ ...timer, startTime: start, seenAt: new Date(now) });
+    }
     if (!(await isFocusModeActive())) await setFocusModeActive(true);
     return;
   }

@@ -1,7 +1,7 @@
 import { translate } from '@/i18n/active-language';
 import { showAlert } from '@/platform/alerts';
 import { localMidnight, nowMs } from '@/platform/clock';
-import { isRecord, readJSON, writeJSON } from '@/platform/storage';
+import { isRecord, readJSON, writeJSON, type WriteOptions } from '@/platform/storage';
 
 export interface FocusSession {
   /** Clock reading in milliseconds when the session was recorded, as decimal text. */
@@ -204,10 +204,18 @@ async function readOr<T>(
   }
 }
 
+// The blocking settings change only when the user changes them.
+const BY_USER: WriteOptions = { byUser: true };
+
 /** Writes what `value` builds; a failure, also in building it, is logged and gives false. */
-async function write(key: string, value: () => unknown, failureText: string): Promise<boolean> {
+async function write(
+  key: string,
+  value: () => unknown,
+  failureText: string,
+  options: WriteOptions = {},
+): Promise<boolean> {
   try {
-    await writeJSON(key, value());
+    await writeJSON(key, value(), options);
     return true;
   } catch (error) {
     console.error(failureText, error);
@@ -223,7 +231,8 @@ const SETTINGS_READ_FAILED = 'Error getting blocking settings:';
 
 // A change over a value that cannot be read starts from the default, as every reader does:
 // otherwise one unreadable value would stop every later session from being recorded.
-export function saveFocusSession(session: FocusSession): Promise<void> {
+// `byUser` when the user ended the session (Pause, Reset); a session that ran out is the app's.
+export function saveFocusSession(session: FocusSession, options: WriteOptions = {}): Promise<void> {
   return inTurn(FOCUS_SESSIONS_KEY, async () => {
     const sessions = await readOr(
       FOCUS_SESSIONS_KEY,
@@ -235,14 +244,15 @@ export function saveFocusSession(session: FocusSession): Promise<void> {
       FOCUS_SESSIONS_KEY,
       () => [sessionToStored(session), ...sessions].slice(0, MAX_FOCUS_SESSIONS),
       'Error saving focus session:',
+      options,
     );
     // When the list was not written, the statistics stay as they were.
-    if (written) await updateFocusStats(session);
+    if (written) await updateFocusStats(session, options);
   });
 }
 
 /** Counts one more recorded session into the statistics (never recomputed from the list). */
-export function updateFocusStats(session: FocusSession): Promise<void> {
+export function updateFocusStats(session: FocusSession, options: WriteOptions = {}): Promise<void> {
   return inTurn(FOCUS_STATS_KEY, async () => {
     const stats = await getFocusStats();
     stats.totalSessions += 1;
@@ -253,7 +263,7 @@ export function updateFocusStats(session: FocusSession): Promise<void> {
     } else {
       stats.currentStreak = 0;
     }
-    await write(FOCUS_STATS_KEY, () => stats, 'Error updating focus stats:');
+    await write(FOCUS_STATS_KEY, () => stats, 'Error updating focus stats:', options);
   });
 }
 
@@ -301,7 +311,7 @@ export function getBlockingSettings(): Promise<BlockingSettings> {
 /** Replaces the stored record; the result says whether it was written. */
 export function saveBlockingSettings(settings: BlockingSettings): Promise<boolean> {
   return inTurn(BLOCKING_SETTINGS_KEY, () =>
-    write(BLOCKING_SETTINGS_KEY, () => settings, 'Error saving blocking settings:'),
+    write(BLOCKING_SETTINGS_KEY, () => settings, 'Error saving blocking settings:', BY_USER),
   );
 }
 
@@ -320,6 +330,7 @@ export function updateBlockedApp(app: BlockedApp): Promise<boolean> {
       BLOCKING_SETTINGS_KEY,
       () => ({ ...settings, blockedApps: apps }),
       'Error updating blocked app:',
+      BY_USER,
     );
   });
 }
@@ -332,6 +343,7 @@ export function removeBlockedApp(id: string): Promise<void> {
       BLOCKING_SETTINGS_KEY,
       () => ({ ...settings, blockedApps }),
       'Error removing blocked app:',
+      BY_USER,
     );
   });
 }

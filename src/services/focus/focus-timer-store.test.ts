@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FOCUS_TIMER_KEY, getFocusTimer, saveFocusTimer } from './focus-timer-store';
+import {
+  countedStart,
+  FOCUS_TIMER_KEY,
+  type FocusTimerState,
+  getFocusTimer,
+  saveFocusTimer,
+} from './focus-timer-store';
 
 let error: jest.SpyInstance;
 beforeEach(async () => {
@@ -57,4 +63,46 @@ it('reports a failed write', async () => {
     false,
   );
   expect(error.mock.calls).toEqual([['Error saving focus timer:', new Error('disk full')]]);
+});
+
+it('keeps the latest sighting of a running session, and reads records without one', async () => {
+  const running = {
+    minutes: 25,
+    startTime: new Date('2025-03-10T09:00:00.000Z'),
+    elapsedSeconds: 0,
+    seenAt: new Date('2025-03-10T09:05:00.000Z'),
+  };
+  await saveFocusTimer(running);
+  await expect(AsyncStorage.getItem(FOCUS_TIMER_KEY)).resolves.toBe(
+    '{"minutes":25,"startTime":"2025-03-10T09:00:00.000Z","elapsedSeconds":0,"seenAt":"2025-03-10T09:05:00.000Z"}',
+  );
+  await expect(getFocusTimer()).resolves.toEqual(running);
+  // A stopped countdown keeps no sighting; an unreadable one is left out, the session kept.
+  await saveFocusTimer({ ...running, startTime: null });
+  await expect(AsyncStorage.getItem(FOCUS_TIMER_KEY)).resolves.not.toContain('seenAt');
+  await AsyncStorage.setItem(
+    FOCUS_TIMER_KEY,
+    '{"minutes":25,"startTime":"2025-03-10T09:00:00.000Z","elapsedSeconds":0,"seenAt":"later"}',
+  );
+  await expect(getFocusTimer()).resolves.toEqual({ ...running, seenAt: undefined });
+});
+
+describe('countedStart', () => {
+  const at = (time: string) => Date.parse(`2025-03-10T${time}:00.000Z`);
+  const timer = (start: string | null, seen?: string): FocusTimerState => ({
+    minutes: 25,
+    startTime: start === null ? null : new Date(at(start)),
+    elapsedSeconds: 0,
+    ...(seen && { seenAt: new Date(at(seen)) }),
+  });
+
+  it.each<[string, FocusTimerState, string, number | undefined]>([
+    ['nothing running', timer(null), '09:10', undefined],
+    ['the clock running on', timer('09:00', '09:05'), '09:10', at('09:00')],
+    // Set back to 08:00 after it was seen at 09:05: five minutes run, counted from 07:55.
+    ['the clock set back', timer('09:00', '09:05'), '08:00', at('07:55')],
+    ['set back before its start, with no sighting kept', timer('09:00'), '08:00', at('08:00')],
+  ])('%s', (_, stored, now, start) => {
+    expect(countedStart(stored, at(now))).toBe(start);
+  });
 });

@@ -1,4 +1,4 @@
-import { isRecord, readJSON, writeJSON } from '@/platform/storage';
+import { isRecord, readJSON, writeJSON, type WriteOptions } from '@/platform/storage';
 
 import { MAX_SESSION_MINUTES } from './focus-store';
 
@@ -19,6 +19,11 @@ export interface FocusTimerState {
   startTime: Date | null;
   /** Seconds of the chosen length used before `startTime` (by sessions ended with Pause). */
   elapsedSeconds: number;
+  /**
+   * The latest clock reading the running session was seen at (absent in records of earlier
+   * versions). A clock behind it was set back: the session goes on from where it was seen.
+   */
+  seenAt?: Date;
 }
 
 const isWhole = (value: unknown, min: number, max: number): value is number =>
@@ -27,13 +32,30 @@ const isWhole = (value: unknown, min: number, max: number): value is number =>
 function timerFromStored(value: unknown): FocusTimerState | undefined {
   if (value === undefined) return undefined;
   if (!isRecord(value)) throw new TypeError('Stored focus timer is not a record');
-  const { minutes, startTime, elapsedSeconds } = value;
+  const { minutes, startTime, elapsedSeconds, seenAt } = value;
   if (!isWhole(minutes, 1, MAX_SESSION_MINUTES)) throw new RangeError('Unusable timer length');
   if (!isWhole(elapsedSeconds, 0, minutes * 60)) throw new RangeError('Unusable time used');
   if (startTime === null) return { minutes, startTime: null, elapsedSeconds };
   const start = typeof startTime === 'string' ? new Date(startTime) : new Date(NaN);
   if (Number.isNaN(start.getTime())) throw new RangeError('Unusable timer start');
-  return { minutes, startTime: start, elapsedSeconds };
+  // An unreadable sighting alone is no reason to lose the session: it is left out.
+  const seen = typeof seenAt === 'string' ? new Date(seenAt) : undefined;
+  return seen && !Number.isNaN(seen.getTime())
+    ? { minutes, startTime: start, elapsedSeconds, seenAt: seen }
+    : { minutes, startTime: start, elapsedSeconds };
+}
+
+/**
+ * The start the running session counts from at `now`, so that the time it has run never goes
+ * back when the clock does: a clock behind the last sighting keeps the time run until then, one
+ * behind the start (and no sighting kept) counts from now. Undefined while nothing runs.
+ */
+export function countedStart(timer: FocusTimerState, now: number): number | undefined {
+  if (!timer.startTime) return undefined;
+  const start = timer.startTime.getTime();
+  const seen = timer.seenAt?.getTime();
+  if (seen !== undefined && now < seen) return start - (seen - now);
+  return Math.min(start, now);
 }
 
 /** The stored countdown; undefined when none is stored or it cannot be read (logged). */
@@ -46,14 +68,25 @@ export async function getFocusTimer(): Promise<FocusTimerState | undefined> {
   }
 }
 
-/** Stores the countdown; the result says whether it was written. */
-export async function saveFocusTimer(timer: FocusTimerState): Promise<boolean> {
+/**
+ * Stores the countdown (`byUser` when the user started, paused, reset or chose a length); the
+ * result says whether it was written.
+ */
+export async function saveFocusTimer(
+  timer: FocusTimerState,
+  options: WriteOptions = {},
+): Promise<boolean> {
   try {
-    await writeJSON(FOCUS_TIMER_KEY, {
-      minutes: timer.minutes,
-      startTime: timer.startTime ? timer.startTime.toISOString() : null,
-      elapsedSeconds: timer.elapsedSeconds,
-    });
+    await writeJSON(
+      FOCUS_TIMER_KEY,
+      {
+        minutes: timer.minutes,
+        startTime: timer.startTime ? timer.startTime.toISOString() : null,
+        elapsedSeconds: timer.elapsedSeconds,
+        ...(timer.startTime && timer.seenAt && { seenAt: timer.seenAt.toISOString() }),
+      },
+      options,
+    );
     return true;
   } catch (error) {
     console.error('Error saving focus timer:', error);

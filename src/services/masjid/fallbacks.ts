@@ -1,3 +1,4 @@
+import type { CalculationChoices } from '@/services/prayer/precise-times';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
 import { sortByDistance } from './overpass-records';
@@ -31,6 +32,7 @@ function masjidAt(
   position: Coordinates,
   vicinity: string,
   user: Coordinates,
+  choices: CalculationChoices | undefined,
 ): Masjid {
   const { latitude, longitude } = position;
   return {
@@ -41,12 +43,16 @@ function masjidAt(
     latitude,
     longitude,
     vicinity,
-    ...generateMasjidIqamahTimes(id, name, latitude, longitude),
+    ...generateMasjidIqamahTimes(id, name, latitude, longitude, choices),
   };
 }
 
 /** Five stand-in masajid around the user, nearest first, for when no server answers. */
-export function generateFallbackMasjids(latitude: number, longitude: number): Masjid[] {
+export function generateFallbackMasjids(
+  latitude: number,
+  longitude: number,
+  choices?: CalculationChoices,
+): Masjid[] {
   const user = { latitude, longitude };
   return sortByDistance(
     FALLBACK_MASJIDS.map((row, index) =>
@@ -57,6 +63,7 @@ export function generateFallbackMasjids(latitude: number, longitude: number): Ma
         { latitude: latitude + row.dLat, longitude: longitude + row.dLon },
         'Local Community District',
         user,
+        choices,
       ),
     ),
   );
@@ -89,6 +96,7 @@ export function generateSimulatedSearchMatches(
   latitude: number,
   longitude: number,
   user: Coordinates,
+  choices?: CalculationChoices,
 ): Masjid[] {
   console.log(
     `Bypassing empty state: Generating dynamic search fallbacks for '${query}' around center [${latitude}, ${longitude}]`,
@@ -105,6 +113,7 @@ export function generateSimulatedSearchMatches(
       { latitude: latitude + 0.003, longitude: longitude + 0.004 },
       vicinity,
       user,
+      choices,
     ),
     masjidAt(
       'simulated-search-2',
@@ -113,6 +122,7 @@ export function generateSimulatedSearchMatches(
       { latitude: latitude - 0.005, longitude: longitude - 0.004 },
       vicinity,
       user,
+      choices,
     ),
   ];
 }

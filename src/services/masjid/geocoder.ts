@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { fetchWithDeadline } from '@/platform/http';
 import type { Coordinates } from '@/services/prayer/types';
+import { isValidPosition } from './overpass-records';
 import { encodeComponent } from './text';
 
 // Without a deadline a geocoder that never answers would hold the search, and its spinner, for ever.
@@ -18,7 +19,7 @@ function coordinateOf(value: unknown): number {
   return typeof value === 'string' ? parseFloat(value) : NaN;
 }
 
-/** The first match's position, or undefined when the answer names none. */
+/** The first match's position, or undefined when the answer names none on the globe. */
 function positionOf(body: unknown): Coordinates | undefined {
   if (!Array.isArray(body) || body.length === 0) return undefined;
   const first: unknown = body[0];
@@ -26,9 +27,8 @@ function positionOf(body: unknown): Coordinates | undefined {
   const { lat, lon } = first as { lat?: unknown; lon?: unknown };
   const latitude = coordinateOf(lat);
   const longitude = coordinateOf(lon);
-  return Number.isFinite(latitude) && Number.isFinite(longitude)
-    ? { latitude, longitude }
-    : undefined;
+  // A place off the globe (latitude 95) would be offered, chosen, and then dropped as unreadable.
+  return isValidPosition(latitude, longitude) ? { latitude, longitude } : undefined;
 }
 
 /** A place in Hyderabad by name, through Nominatim; undefined when not found. Never rejects. */

@@ -5,7 +5,13 @@ export { isSampleListing } from './fallbacks';
 export { geocodeLocation } from './geocoder';
 export { resolveSearchCenterAndQuery } from './place-resolution';
 export { getNearbyMasjids, type MasjidSearch, searchMasjids } from './search';
-export { generateMasjidIqamahTimes } from './timetable';
+export {
+  generateMasjidIqamahTimes,
+  type MasjidDay,
+  masjidDay,
+  masjidDayOf,
+  withBoards,
+} from './timetable';
 export type {
   BoardPrayer,
   Masjid,
@@ -24,6 +30,9 @@ export {
   nextJamaat,
   parseJamaatTime,
   type TimeError,
+  type AthanMinutes,
+  unusualJamaatTimes,
+  unusualTimeQuestion,
   withJamaatTimes,
 } from './jamaat-times';
 export { type KeptList, keepMasjidList, loadKeptList, measuredFrom } from './kept-list';

@@ -1,5 +1,6 @@
 import { nowMs } from '@/platform/clock';
 import { isRecord, readJSON, writeJSON } from '@/platform/storage';
+import type { CalculationChoices } from '@/services/prayer/precise-times';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
 import { isValidPosition, readOsmType } from './overpass-records';
@@ -48,7 +49,7 @@ export async function keepMasjidList(center: Coordinates, masjids: Masjid[]): Pr
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-function readMasjid(value: unknown): Masjid | undefined {
+function readMasjid(value: unknown, choices?: CalculationChoices): Masjid | undefined {
   if (!isRecord(value)) return undefined;
   const { id, name, address, distance, latitude, longitude, vicinity } = value;
   // Lists kept by earlier versions have no type: those masajid only lack their shared times.
@@ -67,12 +68,15 @@ function readMasjid(value: unknown): Masjid | undefined {
     latitude: lat,
     longitude: lon,
     ...(isText(vicinity) && { vicinity }),
-    ...generateMasjidIqamahTimes(id, name, lat, lon),
+    ...generateMasjidIqamahTimes(id, name, lat, lon, choices),
   };
 }
 
-/** The kept list, or undefined when there is none or it cannot be read (dropped, logged). */
-export async function loadKeptList(): Promise<KeptList | undefined> {
+/**
+ * The kept list with today's boards for the user's `choices`, or undefined when there is none or
+ * it cannot be read (dropped, logged).
+ */
+export async function loadKeptList(choices?: CalculationChoices): Promise<KeptList | undefined> {
   let value: unknown;
   try {
     value = await readJSON(KEPT_LIST_KEY);
@@ -93,7 +97,9 @@ export async function loadKeptList(): Promise<KeptList | undefined> {
     console.warn('Dropped the kept masjid list: it cannot be read');
     return undefined;
   }
-  const masjids = value.masjids.map(readMasjid).filter((masjid) => masjid !== undefined);
+  const masjids = value.masjids
+    .map((entry) => readMasjid(entry, choices))
+    .filter((masjid) => masjid !== undefined);
   if (masjids.length < value.masjids.length) {
     console.warn('Dropped kept masajid that cannot be read');
   }

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
 
 import { config } from '@/config';
+import { resetSaveFailureNotice } from '@/platform/save-failure';
 import {
   forgetSharedTimes,
   keepSharedTimes,
@@ -77,6 +79,15 @@ it.each<[string, string]>([
   expect(await loadSharedTimes()).toEqual({});
   await keepSharedTimes(['node/2'], { 'node/2': shared('05:30') });
   expect(await loadSharedTimes()).toEqual({ 'node/2': shared('05:30') });
+});
+
+it('fails quietly when the store is full: keeping answers is the app’s own write', async () => {
+  resetSaveFailureNotice();
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const full = new Error('QuotaExceededError');
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full);
+  await expect(keepSharedTimes(['node/1'], { 'node/1': shared('05:40') })).rejects.toBe(full);
+  expect(alert).not.toHaveBeenCalled();
 });
 
 it('shows nothing kept in a build without the service', async () => {

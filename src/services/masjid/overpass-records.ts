@@ -1,8 +1,9 @@
 import { translate } from '@/i18n/active-language';
 import { isRecord } from '@/platform/is-record';
+import type { CalculationChoices } from '@/services/prayer/precise-times';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
-import { generateMasjidIqamahTimes } from './timetable';
+import { withLazyBoard } from './timetable';
 import type { Masjid, OsmType } from './types';
 
 type Tags = Record<string, unknown>;
@@ -65,10 +66,15 @@ function addressOf(tags: Tags): string {
 }
 
 /**
- * One Overpass element as a masjid, or undefined when it has no position or is a dargah.
- * Throws on a listed element without a numeric id.
+ * One Overpass element as a masjid, with today's board for the user's `choices` (worked out
+ * when first read), or undefined when it has no position or is a dargah. Throws on a listed
+ * element without a numeric id.
  */
-export function elementToMasjid(element: unknown, user: Coordinates): Masjid | undefined {
+export function elementToMasjid(
+  element: unknown,
+  user: Coordinates,
+  choices?: CalculationChoices,
+): Masjid | undefined {
   if (!isRecord(element)) return undefined;
   const position = positionOf(element);
   if (!position) return undefined;
@@ -81,22 +87,24 @@ export function elementToMasjid(element: unknown, user: Coordinates): Masjid | u
   const id = String(element.id);
   const osmType = readOsmType(element.type);
   const vicinity = tag(tags, 'addr:city') ?? tag(tags, 'addr:suburb') ?? tag(tags, 'addr:district');
-  return {
-    id,
-    ...(osmType && { osmType }),
-    name,
-    address: addressOf(tags),
-    distance: calculateDistance(
-      user.latitude,
-      user.longitude,
-      position.latitude,
-      position.longitude,
-    ),
-    latitude: position.latitude,
-    longitude: position.longitude,
-    ...(vicinity !== undefined && { vicinity }),
-    ...generateMasjidIqamahTimes(id, name, position.latitude, position.longitude),
-  };
+  return withLazyBoard(
+    {
+      id,
+      ...(osmType && { osmType }),
+      name,
+      address: addressOf(tags),
+      distance: calculateDistance(
+        user.latitude,
+        user.longitude,
+        position.latitude,
+        position.longitude,
+      ),
+      latitude: position.latitude,
+      longitude: position.longitude,
+      ...(vicinity !== undefined && { vicinity }),
+    },
+    choices,
+  );
 }
 
 /** Nearest first; the sort is stable, so equal distances keep the answer's order. */
@@ -109,7 +117,11 @@ export function sortByDistance(masjids: Masjid[]): Masjid[] {
  * and on an empty one whose remark says the query failed on the server ("runtime error: Query
  * timed out…"): that is the server's failure, not an empty map.
  */
-export function recordsFromAnswer(body: unknown, user: Coordinates): Masjid[] {
+export function recordsFromAnswer(
+  body: unknown,
+  user: Coordinates,
+  choices?: CalculationChoices,
+): Masjid[] {
   const elements = isRecord(body) ? body.elements : undefined;
   if (!Array.isArray(elements)) throw new Error('Invalid response');
   const remark = isRecord(body) ? body.remark : undefined;
@@ -118,7 +130,7 @@ export function recordsFromAnswer(body: unknown, user: Coordinates): Masjid[] {
   }
   const masjids: Masjid[] = [];
   for (const element of elements) {
-    const masjid = elementToMasjid(element, user);
+    const masjid = elementToMasjid(element, user, choices);
     if (masjid) masjids.push(masjid);
   }
   return sortByDistance(masjids);

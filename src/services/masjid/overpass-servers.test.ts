@@ -204,18 +204,39 @@ describe('the hedged search', () => {
       3,
     ],
     [
-      'both hang: a third starts at 8 s',
+      'both hang: no third while they run; it starts when the first gives up at 12 s',
       ['hang', 'hang', ['mosques', 100]],
-      [0, 4000, 8000],
-      8100,
+      [0, 4000, 12000],
+      12100,
       3,
     ],
     [
-      'six hang: the search gives up at 25 s',
+      'a slow first server is kept: it wins at 11 s, no third is asked',
+      [['mosques', 11000], 'hang', ['mosques', 100]],
+      [0, 4000],
+      11000,
+      3,
+    ],
+    [
+      'six hang: each has its 12 s, and the search gives up at 25 s',
       ['hang', 'hang', 'hang', 'hang', 'hang', 'hang'],
-      [0, 4000, 8000, 12000, 16000, 20000],
+      [0, 4000, 12000, 16000, 24000],
       25000,
       undefined,
+    ],
+    [
+      'every server answers in 9 s: the first one to be asked wins at 9 s',
+      [
+        ['mosques', 9000],
+        ['mosques', 9000],
+        ['mosques', 9000],
+        ['mosques', 9000],
+        ['mosques', 9000],
+        ['mosques', 9000],
+      ],
+      [0, 4000],
+      9000,
+      3,
     ],
     [
       'a 429 moves on at once',
@@ -264,20 +285,16 @@ describe('the hedged search', () => {
 
   it('never has more than two requests in flight, and aborts the losers', async () => {
     jest.useFakeTimers({ now: T0 });
-    const { fetchMock } = scripted(['hang', 'hang', 'hang', ['mosques', 1000]]);
+    const { fetchMock, open } = scripted(['hang', 'hang', ['mosques', 1000]]);
     const result = tryAny(QUERY, USER);
-    for (const at of [0, 4000, 8000, 12000]) {
-      await advance(at === 0 ? 0 : 4000);
-      const open = fetchMock.calls.filter((call) => !call.init.signal?.aborted);
-      expect(open.length).toBeLessThanOrEqual(2);
+    for (let at = 0; at < 12000; at += 1000) {
+      await advance(1000);
+      expect(open()).toBeLessThanOrEqual(2);
     }
     await advance(1000);
     await expect(result).resolves.toHaveLength(3);
     const aborted = fetchMock.calls.map((call) => call.init.signal?.aborted);
-    expect(aborted).toEqual([true, true, true, false]);
-    expect(warn).toHaveBeenCalledWith(
-      `Overpass server ${SERVERS[0]} failed: No answer after 8000 ms; asking another server`,
-    );
+    expect(aborted).toEqual([true, true, false]);
   });
 
   it('a cancelled search aborts its requests at once and asks no further server', async () => {

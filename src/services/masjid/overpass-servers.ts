@@ -1,6 +1,6 @@
 import { config } from '@/config';
-import { nowMs } from '@/platform/clock';
 import { fetchWithDeadline } from '@/platform/http';
+import type { CalculationChoices } from '@/services/prayer/precise-times';
 import type { Coordinates } from '@/services/prayer/types';
 import { recordsFromAnswer } from './overpass-records';
 import { encodeComponent } from './text';
@@ -37,6 +37,7 @@ export async function fetchFromServer(
   query: string,
   user: Coordinates,
   signal?: AbortSignal,
+  choices?: CalculationChoices,
 ): Promise<Masjid[]> {
   const body = await fetchWithDeadline<unknown>(
     endpoint,
@@ -55,12 +56,13 @@ export async function fetchFromServer(
       return response.json();
     },
   );
-  return recordsFromAnswer(body, user);
+  return recordsFromAnswer(body, user, choices);
 }
 
 /** Start the next server when the newest request has had this long without an answer. */
 export const HEDGE_MS = 4000;
-/** Requests that may run at once; a hedge beyond it gives up the oldest. */
+// Requests that may run at once. Each runs until it fails or the search ends: dropping a slow
+// one for a newer one would give each server only a few seconds.
 const MAX_IN_FLIGHT = 2;
 /** The whole search, however many servers it asks. */
 export const SEARCH_DEADLINE_MS = 25000;
@@ -74,13 +76,12 @@ function searchCancelled(): Error {
 interface Attempt {
   endpoint: string;
   controller: AbortController;
-  startedAt: number;
 }
 
 /**
  * Asks the servers in a random order with a hedge: when the newest request has not answered
- * within 4 s the next server is asked too (at most two at once; a third gives up the oldest),
- * and a failed answer moves on at once. The first list wins, even an empty one, and the other
+ * within 4 s the next server is asked too, while fewer than two run, and a failed answer moves
+ * on at once. The first list wins, even an empty one, and the other
  * requests are aborted. Undefined when every server failed or 25 s have passed. Rejects with an
  * AbortError only when `signal` cancels the search.
  */
@@ -88,6 +89,7 @@ export function tryAny(
   query: string,
   user: Coordinates,
   signal?: AbortSignal,
+  choices?: CalculationChoices,
 ): Promise<Masjid[] | undefined> {
   if (signal?.aborted) return Promise.reject(searchCancelled());
   return new Promise((resolve, reject) => {
@@ -119,11 +121,10 @@ export function tryAny(
       const attempt: Attempt = {
         endpoint: order[next++],
         controller: new AbortController(),
-        startedAt: nowMs(),
       };
       running.push(attempt);
       console.log(`Querying Masjid Overpass server: ${attempt.endpoint}`);
-      fetchFromServer(attempt.endpoint, query, user, attempt.controller.signal).then(
+      fetchFromServer(attempt.endpoint, query, user, attempt.controller.signal, choices).then(
         (list) => {
           if (!done && running.includes(attempt)) finish(() => resolve(list));
         },
@@ -136,13 +137,9 @@ export function tryAny(
       clearTimeout(hedge);
       hedge = setTimeout(onHedge, HEDGE_MS);
     };
+    // With two running the next server waits for one of them to fail (which launches it).
     const onHedge = () => {
-      if (next >= order.length) return;
-      if (running.length >= MAX_IN_FLIGHT) {
-        const oldest = running[0];
-        giveUp(oldest, `No answer after ${nowMs() - oldest.startedAt} ms; asking another server`);
-      }
-      launch();
+      if (next < order.length && running.length < MAX_IN_FLIGHT) launch();
     };
     const onCancel = () => finish(() => reject(searchCancelled()));
     const deadline = setTimeout(() => {

@@ -1,4 +1,25 @@
+import type { AthanMinutes, JamaatTimes } from './jamaat-times';
 import type { Masjid } from './types';
+
+/** The athan times of a day in Hyderabad in winter, in minutes from the day's start. */
+export const SAMPLE_ATHAN_MINUTES: AthanMinutes = {
+  Fajr: 292,
+  Sunrise: 367,
+  Dhuhr: 736,
+  Asr: 999,
+  Maghrib: 1104,
+  Isha: 1179,
+};
+
+/** The jama'at times `masjidRecord`'s board estimates, as the form and the boards keep them. */
+export const SAMPLE_ESTIMATES: JamaatTimes = {
+  Fajr: '05:45',
+  Dhuhr: '13:40',
+  Asr: '17:00',
+  Maghrib: '18:29',
+  Isha: '21:00',
+  Jumuah: '13:45',
+};
 
 /** A made-up but complete masjid record (not a real place), with the given fields changed. */
 export function masjidRecord(overrides: Partial<Masjid> = {}): Masjid {

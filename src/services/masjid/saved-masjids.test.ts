@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
 
+import { resetSaveFailureNotice } from '@/platform/save-failure';
 import { masjidRecord } from './sample-masjid-record';
 import {
   clearJamaatTimes,
@@ -144,6 +146,20 @@ describe('a stored record that cannot be read', () => {
     expect((await loadSavedMasjids()).masjids.map((entry) => entry.id)).toEqual(['1001']);
     await saveMasjid(BILAL); // the queue goes on after a failure
     expect((await loadSavedMasjids()).masjids).toHaveLength(2);
+  });
+
+  it("tells the user of a change of theirs that failed, never of the app's own note of map types", async () => {
+    await saveMasjid(NOOR);
+    resetSaveFailureNotice();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const full = new Error('QuotaExceededError');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    await expect(noteOsmTypes([{ ...NOOR, osmType: 'way' }])).rejects.toBe(full);
+    expect(alert).not.toHaveBeenCalled();
+    await expect(saveMasjidTimes(NOOR, TIMES, true)).rejects.toBe(full);
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([
+      "Could not save your changes: the phone's storage is full.",
+    ]);
   });
 });
 

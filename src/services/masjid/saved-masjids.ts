@@ -1,6 +1,7 @@
 import { nowMs } from '@/platform/clock';
 import { listenerSet } from '@/platform/listeners';
 import { isRecord, readJSON, writeJSON } from '@/platform/storage';
+import type { CalculationChoices } from '@/services/prayer/precise-times';
 import type { Coordinates } from '@/services/prayer/types';
 import { calculateDistance } from './distance';
 import {
@@ -13,7 +14,7 @@ import {
 import { isValidPosition, readOsmType } from './overpass-records';
 import type { SharedMasjidTimes } from './shared-times';
 import { type TimesInUse, timesInUse } from './times-in-use';
-import { generateMasjidIqamahTimes } from './timetable';
+import { generateMasjidIqamahTimes, masjidDayOf } from './timetable';
 import type { Masjid, MasjidSchool, OsmType } from './types';
 
 export const SAVED_MASJIDS_KEY = '@ruvaan_ai_saved_masjids';
@@ -121,15 +122,19 @@ const changes = listenerSet<SavedMasjids>();
 export const subscribeSavedMasjids = changes.subscribe;
 
 // Changes run one after another, each on the record the previous one wrote. An edit that finds
-// nothing to change gives undefined, and nothing is written.
+// nothing to change gives undefined, and nothing is written. The user makes every change but
+// the app's own note of map types (`byUser` false), whose failure is not theirs to hear of.
 let queue: Promise<unknown> = Promise.resolve();
 
-function change(edit: (saved: SavedMasjids) => SavedMasjids | undefined): Promise<SavedMasjids> {
+function change(
+  edit: (saved: SavedMasjids) => SavedMasjids | undefined,
+  byUser = true,
+): Promise<SavedMasjids> {
   const run = queue.then(async () => {
     const current = await loadSavedMasjids();
     const next = edit(current);
     if (next === undefined) return current;
-    await writeJSON(SAVED_MASJIDS_KEY, next);
+    await writeJSON(SAVED_MASJIDS_KEY, next, { byUser });
     changes.notify(next);
     return next;
   });
@@ -234,7 +239,7 @@ export function noteOsmTypes(seen: readonly Masjid[]): Promise<SavedMasjids> {
       return masjid && !entry.osmType ? withMasjid(record, masjid) : record;
     }, saved);
     return next === saved ? undefined : next;
-  });
+  }, false);
 }
 
 /** Marks a saved masjid as "My masjid"; a masjid that is not saved cannot be. */
@@ -245,12 +250,17 @@ export function setMyMasjid(id: string): Promise<SavedMasjids> {
 }
 
 /**
- * A saved masjid as the list shows it: today's board, with the user's jama'at times in place of
- * the estimates when they set some, measured from `user` (NaN while the position is unknown).
+ * A saved masjid as the list shows it: today's board for the user's `choices`, with the user's
+ * jama'at times in place of the estimates when they set some, measured from `user` (NaN while
+ * the position is unknown).
  */
-export function savedMasjidCard(entry: SavedMasjid, user: Coordinates | undefined): Masjid {
+export function savedMasjidCard(
+  entry: SavedMasjid,
+  user: Coordinates | undefined,
+  choices?: CalculationChoices,
+): Masjid {
   const { id, osmType, name, address, latitude, longitude, vicinity, school } = entry;
-  const board = { ...generateMasjidIqamahTimes(id, name, latitude, longitude), school };
+  const board = { ...generateMasjidIqamahTimes(id, name, latitude, longitude, choices), school };
   const distance = user
     ? calculateDistance(user.latitude, user.longitude, latitude, longitude)
     : Number.NaN;
@@ -269,17 +279,18 @@ export function savedMasjidCard(entry: SavedMasjid, user: Coordinates | undefine
 
 /**
  * The jama'at times in use at a saved masjid: the user's, else what others shared (`shared`),
- * else today's estimates; and which they are.
+ * else today's estimates for the user's `choices`; and which they are.
  */
 export function jamaatTimesOf(
   entry: SavedMasjid,
+  choices?: CalculationChoices,
   shared?: SharedMasjidTimes,
 ): TimesInUse & { userSet: boolean } {
   if (entry.times && entry.timesSetAt) {
     return { ...timesInUse(entry.times, entry), userSet: true };
   }
-  const board = generateMasjidIqamahTimes(entry.id, entry.name, entry.latitude, entry.longitude);
-  return { ...timesInUse(estimatedJamaatTimes(board), entry, shared), userSet: false };
+  const estimates = estimatedJamaatTimes(masjidDayOf(entry, choices));
+  return { ...timesInUse(estimates, entry, shared), userSet: false };
 }
 
 /** Saves the masjid, or un-saves it when it is saved: decided on the stored record. */

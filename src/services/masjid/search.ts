@@ -1,4 +1,5 @@
 import { nowMs } from '@/platform/clock';
+import type { CalculationChoices } from '@/services/prayer/precise-times';
 import type { Coordinates } from '@/services/prayer/types';
 import { generateFallbackMasjids, generateSimulatedSearchMatches } from './fallbacks';
 import { buildOverpassQuery, isInsideHyderabad } from './overpass-query';
@@ -65,8 +66,9 @@ export async function getNearbyMasjids(
 }
 
 /**
- * `getNearbyMasjids`, also saying whether a server answered. Rejects (with an AbortError) only
- * when `signal` cancels it; a cancelled search writes nothing to the cache.
+ * `getNearbyMasjids`, also saying whether a server answered, with boards for the user's
+ * `choices`. Rejects (with an AbortError) only when `signal` cancels it; a cancelled search
+ * writes nothing to the cache.
  */
 export async function searchMasjids(
   coords: Coordinates,
@@ -74,13 +76,14 @@ export async function searchMasjids(
   query?: string,
   searchCenter?: Coordinates,
   signal?: AbortSignal,
+  choices?: CalculationChoices,
 ): Promise<MasjidSearch> {
   // A blank query filters nothing, yet only the absent or empty one reads and writes the cache.
   const plain = query === undefined || query === '';
   const name = query === undefined ? undefined : trimSpace(query) || undefined;
   const center = searchCenter ?? coords;
   const simulated = () =>
-    generateSimulatedSearchMatches(query ?? '', center.latitude, center.longitude, coords);
+    generateSimulatedSearchMatches(query ?? '', center.latitude, center.longitude, coords, choices);
 
   if (plain && !searchCenter) {
     const cached = cachedList(coords, radius);
@@ -95,7 +98,7 @@ export async function searchMasjids(
   } else {
     console.log(`OSM Overpass: utilizing standard ${radius}m radius fallback`);
   }
-  const list = await tryAny(buildOverpassQuery(center, radius, name), coords, signal);
+  const list = await tryAny(buildOverpassQuery(center, radius, name), coords, signal, choices);
 
   if (list) {
     if (list.length === 0 && name !== undefined) {
@@ -108,7 +111,7 @@ export async function searchMasjids(
 
   console.warn('All Overpass servers failed or timed out. Activating dynamic fallback.');
   if (name !== undefined) return { masjids: simulated(), serversAnswered: false };
-  const fallback = generateFallbackMasjids(coords.latitude, coords.longitude);
+  const fallback = generateFallbackMasjids(coords.latitude, coords.longitude, choices);
   remember(coords, radius, fallback, false);
   return { masjids: [...fallback], serversAnswered: false };
 }

@@ -1,13 +1,6 @@
+import { SAMPLE_ESTIMATES as ESTIMATES } from './sample-masjid-record';
 import { sharedByText, timesInUse } from './times-in-use';
 
-const ESTIMATES = {
-  Fajr: '05:45',
-  Dhuhr: '13:40',
-  Asr: '17:00',
-  Maghrib: '18:29',
-  Isha: '21:00',
-  Jumuah: '13:45',
-};
 const MINE = { ...ESTIMATES, Fajr: '05:30', Isha: '20:15' };
 const SHARED = {
   times: { Fajr: '05:40', Dhuhr: '13:30', Asr: '17:15', Maghrib: '18:05', Isha: '20:30' },

@@ -1,6 +1,12 @@
-import * as calculation from '@/services/prayer/calculation';
-import type { PrayerTimings } from '@/services/prayer/types';
-import { generateMasjidIqamahTimes, roundToNearest15, to12hStr } from './timetable';
+import * as preciseTimes from '@/services/prayer/precise-times';
+import { DEFAULT_SETTINGS, type DayTimeKey } from '@/services/prayer/settings';
+import {
+  generateMasjidIqamahTimes,
+  masjidDay,
+  notBeforeAthan,
+  roundToNearest15,
+  to12hStr,
+} from './timetable';
 import type { MasjidSchool, MasjidTimetable } from './types';
 
 const HANAFI: MasjidSchool = 'Ahle Sunnah (Hanafi)';
@@ -11,9 +17,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The calculation answers these times, whatever it is asked. */
-function calculationYields(times: Partial<PrayerTimings>) {
-  return jest.spyOn(calculation, 'getLocalPrayerTimes').mockReturnValue({
+const DEFAULT_CHOICES = preciseTimes.choicesFromSettings(DEFAULT_SETTINGS);
+const NO_ADJUSTMENTS = DEFAULT_SETTINGS.adjustments;
+let lastPlace = 0;
+
+/**
+ * The calculation answers these times (on the device clock, today; "+" a day later), whatever
+ * it is asked. Each call uses a place of its own, so no earlier answer is remembered for it.
+ */
+function calculationYields(times: Partial<Record<DayTimeKey, string>>) {
+  const texts: Record<DayTimeKey, string> = {
     Fajr: '04:52',
     Sunrise: '06:07',
     Dhuhr: '12:16',
@@ -21,8 +34,21 @@ function calculationYields(times: Partial<PrayerTimings>) {
     Maghrib: '18:24',
     Isha: '19:39',
     ...times,
+  };
+  return jest.spyOn(preciseTimes, 'calculateDayTimes').mockImplementation((day) => {
+    const at = (text: string) => {
+      const [hour, minute] = text.replace('+', '').split(':').map(Number);
+      const later = text.startsWith('+') ? 1 : 0;
+      return new Date(day.getFullYear(), day.getMonth(), day.getDate() + later, hour, minute);
+    };
+    return Object.fromEntries(
+      Object.entries(texts).map(([key, text]) => [key, at(text)]),
+    ) as preciseTimes.DayTimes;
   });
 }
+
+/** A position nobody asked for yet. */
+const freshPlace = () => [17 + ++lastPlace / 1000, 78.4] as const;
 
 describe('clock texts', () => {
   it.each<[number, string]>([
@@ -56,11 +82,11 @@ describe('generateMasjidIqamahTimes', () => {
     const calculate = calculationYields({});
     const board = generateMasjidIqamahTimes('fallback-0', 'Masjid Al-Noor', 17.3656, 78.4777);
     expect(calculate).toHaveBeenCalledTimes(1);
+    // The user's method (the default here), the masjid's own school, none of the user's minutes.
     expect(calculate).toHaveBeenCalledWith(
-      17.3656,
-      78.4777,
       new Date('2025-04-16T06:30:00Z'),
-      'hanafi',
+      { latitude: 17.3656, longitude: 78.4777 },
+      { ...DEFAULT_CHOICES, asrSchool: 'hanafi', adjustments: NO_ADJUSTMENTS },
     );
     expect(board).toEqual<MasjidTimetable>({
       school: HANAFI,
@@ -108,13 +134,14 @@ describe('generateMasjidIqamahTimes', () => {
   ])('%s %j is %s', (id, name, school, fajr, dhuhr, asr, isha, jummah) => {
     const boards = ['05:00', '05:05', '05:10'].map((time) => {
       const calculate = calculationYields({ Fajr: time, Asr: '16:33' });
-      const board = generateMasjidIqamahTimes(id, name, 17.4, 78.4);
+      const [latitude, longitude] = freshPlace();
+      const board = generateMasjidIqamahTimes(id, name, latitude, longitude);
       expect(calculate).toHaveBeenCalledWith(
-        17.4,
-        78.4,
         expect.any(Date),
-        school === HADEES ? 'standard' : 'hanafi',
+        { latitude, longitude },
+        expect.objectContaining({ asrSchool: school === HADEES ? 'standard' : 'hanafi' }),
       );
+      calculate.mockRestore();
       return board;
     });
     expect(boards.map((board) => board.iqamahTimes.Fajr)).toEqual(fajr);
@@ -132,7 +159,7 @@ describe('generateMasjidIqamahTimes', () => {
     ['00:10', '21:31', '1:00', '9:36', '12:00'],
   ])('Fajr %s and Maghrib %s', (fajr, maghrib, fajrJamaat, maghribJamaat, suhoor) => {
     calculationYields({ Fajr: fajr, Maghrib: maghrib });
-    const board = generateMasjidIqamahTimes('fallback-0', 'Masjid Al-Noor', 17.4, 78.4);
+    const board = generateMasjidIqamahTimes('fallback-0', 'Masjid Al-Noor', ...freshPlace());
     expect(board.iqamahTimes).toMatchObject({ Fajr: fajrJamaat, Maghrib: maghribJamaat });
     expect(board.suhoor).toBe(suhoor);
     expect(board.iftar).toBe(board.athanTimes.Maghrib);
@@ -153,33 +180,97 @@ describe('generateMasjidIqamahTimes', () => {
     expect(summer.athanTimes.Maghrib).not.toBe(winter.athanTimes.Maghrib);
   });
 
-  describe('with the real calculation', () => {
-    // Makkah on 21 March 2025: the calculation's own worked example, on a UTC device clock.
-    it.each<[string, string, MasjidSchool, string, string]>([
-      ['fallback-0', 'Masjid Al-Noor', HANAFI, '1:50', '2:15'], // Asr of two shadow lengths
-      ['1', 'Ahle Hadees Masjid', HADEES, '12:53', '1:15'], // Asr of one
-    ])('%s %j', (id, name, school, asr, asrJamaat) => {
-      jest.useFakeTimers({ now: new Date('2025-03-21T07:00:00Z') });
-      const board = generateMasjidIqamahTimes(id, name, 21.4225, 39.8262);
-      expect(board.school).toBe(school);
-      expect(board.athanTimes).toEqual({
-        Fajr: '2:12',
-        Dhuhr: '9:29',
-        Asr: asr,
-        Maghrib: '3:31',
-        Isha: '4:45',
-      });
-      expect(board).toMatchObject({ sunrise: '3:26', suhoor: '2:02', iftar: '3:31' });
-      expect(board.iqamahTimes.Asr).toBe(asrJamaat);
-      expect(board.iqamahTimes.Maghrib).toBe('3:36');
+  describe('with the Prayer Times calculation', () => {
+    const twelveHour = (time: string) =>
+      to12hStr(Number(time.slice(0, 2)) * 60 + Number(time.slice(3)));
+    // On a UTC device clock; Reykjavik keeps UTC all year.
+    it.each<[string, string, number, number, string, string]>([
+      ['Makkah', '2025-03-21T07:00:00Z', 21.4225, 39.8262, 'fallback-0', 'Masjid Al-Noor'],
+      ['Makkah', '2025-03-21T07:00:00Z', 21.4225, 39.8262, '1', 'Ahle Hadees Masjid'],
+      ['Reykjavik', '2025-12-21T12:00:00Z', 64.1466, -21.9426, 'fallback-0', 'Masjid Al-Noor'],
+      ['Reykjavik', '2025-06-21T12:00:00Z', 64.1466, -21.9426, '1', 'Ahle Hadees Masjid'],
+    ])(
+      '%s at %s: the athan times of the tab, with the masjid’s Asr',
+      (_, now, lat, lon, id, name) => {
+        jest.useFakeTimers({ now: new Date(now) });
+        const board = generateMasjidIqamahTimes(id, name, lat, lon);
+        const asrSchool = board.school === HADEES ? 'standard' : 'hanafi';
+        const tab = preciseTimes.getPreciseTimings(
+          new Date(now),
+          { latitude: lat, longitude: lon },
+          { ...DEFAULT_CHOICES, asrSchool },
+        );
+        expect(board.athanTimes).toEqual({
+          Fajr: twelveHour(tab.Fajr),
+          Dhuhr: twelveHour(tab.Dhuhr),
+          Asr: twelveHour(tab.Asr),
+          Maghrib: twelveHour(tab.Maghrib),
+          Isha: twelveHour(tab.Isha),
+        });
+        expect(board.sunrise).toBe(twelveHour(tab.Sunrise));
+      },
+    );
+
+    it('gives Reykjavik in December the Fajr of the tab, not of an 18° model', () => {
+      jest.useFakeTimers({ now: new Date('2025-12-21T12:00:00Z') });
+      const board = generateMasjidIqamahTimes('fallback-0', 'Masjid Al-Noor', 64.1466, -21.9426);
+      expect(board.athanTimes.Fajr).toBe('8:23'); // the 18° model said 7:55
     });
 
-    it('wraps a suhoor before midnight to the evening before', () => {
-      // Far east of the device's zone the calculation puts Fajr at 00:05.
-      jest.useFakeTimers({ now: new Date('2025-06-21T12:00:00Z') });
-      const board = generateMasjidIqamahTimes('fallback-0', 'Masjid Al-Noor', 40, 35.75);
-      expect(board.athanTimes.Fajr).toBe('12:05');
-      expect(board.suhoor).toBe('11:55');
+    it("follows the user's method, but not the user's own minute adjustments", () => {
+      jest.useFakeTimers({ now: new Date('2025-12-21T12:00:00Z') });
+      const mwl = { ...DEFAULT_CHOICES, methodValue: 3 };
+      const adjusted = { ...mwl, adjustments: { ...NO_ADJUSTMENTS, Fajr: 10, Isha: -7 } };
+      const board = (choices: preciseTimes.CalculationChoices) =>
+        generateMasjidIqamahTimes('1', 'Ahle Hadees Masjid', 51.5074, -0.1278, choices);
+      const tab = preciseTimes.getPreciseTimings(
+        new Date('2025-12-21T12:00:00Z'),
+        { latitude: 51.5074, longitude: -0.1278 },
+        mwl,
+      );
+      expect(board(mwl).athanTimes.Fajr).toBe(twelveHour(tab.Fajr));
+      expect(board(mwl).athanTimes.Fajr).not.toBe(board(DEFAULT_CHOICES).athanTimes.Fajr);
+      expect(board(adjusted)).toEqual(board(mwl));
+    });
+  });
+
+  describe("a fixed jama'at time never before its athan", () => {
+    it.each<[number, number, number]>([
+      // fixed, athan → shown (minutes)
+      [1230, 1225, 1230], // 8:30 at athan + 5 stays
+      [1230, 1226, 1240], // earlier than athan + 5: athan + 10, up to the next 5
+      [1230, 1395, 1405],
+      [820, 855, 865],
+      [820, 850, 860], // athan + 10 already on a 5
+      [1230, 1487, 1500], // an athan after midnight
+    ])('%d with athan %d gives %d', (fixed, athan, shown) => {
+      expect(notBeforeAthan(fixed, athan)).toBe(shown);
+    });
+
+    // "1" + "Ahle Hadees Masjid": Dhuhr 1:40, Isha 8:30, jummah 1:45 as fixed texts.
+    it.each<[string, Partial<Record<DayTimeKey, string>>, string, string, string]>([
+      ['London in June', { Dhuhr: '13:02', Isha: '23:12' }, '1:40', '11:25', '1:45'],
+      ['Madrid in June', { Dhuhr: '14:16', Isha: '23:28' }, '2:30', '11:40', '2:30'],
+      [
+        'Reykjavik in June',
+        { Dhuhr: '13:30', Maghrib: '+00:04', Isha: '+00:47' },
+        '1:40',
+        '1:00',
+        '1:45',
+      ],
+      ['Hyderabad', { Dhuhr: '12:16', Isha: '19:39' }, '1:40', '8:30', '1:45'],
+    ])('%s', (_, times, dhuhr, isha, jummah) => {
+      calculationYields(times);
+      const board = generateMasjidIqamahTimes('1', 'Ahle Hadees Masjid', ...freshPlace());
+      expect(board.iqamahTimes).toMatchObject({ Dhuhr: dhuhr, Isha: isha });
+      expect(board.jummah).toBe(jummah);
+    });
+
+    it("keeps an Isha after midnight after Maghrib in the day's minutes", () => {
+      calculationYields({ Maghrib: '+00:04', Isha: '+00:47' });
+      const day = masjidDay('1', 'Ahle Hadees Masjid', ...freshPlace());
+      expect(day.athan).toMatchObject({ Maghrib: 1444, Isha: 1487 });
+      expect(day.iqamah).toMatchObject({ Maghrib: 1449, Isha: 1500 });
     });
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, readJSON, writeOwnJSON } from '@/platform/storage';
+import { isRecord, readJSON, writeJSON } from '@/platform/storage';
 
 import type { PlaceInUse } from './place';
 
@@ -40,7 +40,7 @@ export async function keepLastPlace(place: PlaceInUse): Promise<void> {
     ...(name ? { name } : {}),
   };
   try {
-    await writeOwnJSON(LAST_PLACE_KEY, record);
+    await writeJSON(LAST_PLACE_KEY, record);
   } catch (error) {
     console.error('Error saving the last place:', error);
   }

@@ -1,4 +1,4 @@
-import { isRecord, readJSON, writeJSON, writeOwnJSON } from '@/platform/storage';
+import { isRecord, readJSON, writeJSON } from '@/platform/storage';
 
 import { deviceCountry } from './default-place';
 import { CALCULATION_METHODS, type CalculationMethod } from './methods';
@@ -106,7 +106,7 @@ export async function loadRegionOffer(settings: AppSettings): Promise<RegionOffe
   if (!offer || alreadyChosen(settings, offer)) return undefined;
   if (!record) {
     try {
-      await writeOwnJSON(REGION_OFFER_KEY, { state: 'offered' });
+      await writeJSON(REGION_OFFER_KEY, { state: 'offered' });
     } catch (error) {
       console.error('Error saving the region method offer:', error);
     }

@@ -216,7 +216,8 @@ function notifySaved(): void {
  */
 export async function saveSettings(settings: AppSettings): Promise<boolean> {
   try {
-    await writeJSON(SETTINGS_KEY, settings);
+    // Every save of the record is a change the user made.
+    await writeJSON(SETTINGS_KEY, settings, { byUser: true });
     notifySaved();
     return true;
   } catch (error) {
@@ -247,11 +248,15 @@ export function updateSettings(changes: Partial<AppSettings>): Promise<void> {
 async function applyUpdate(changes: Partial<AppSettings>): Promise<void> {
   try {
     // Read, change and write as one queued step, so quick successive changes all survive.
-    await updateJSON(SETTINGS_KEY, (current) => {
-      const base = current === undefined ? defaults() : current;
-      if (!isRecord(base)) throw new NotARecordError();
-      return { ...base, ...changes };
-    });
+    await updateJSON(
+      SETTINGS_KEY,
+      (current) => {
+        const base = current === undefined ? defaults() : current;
+        if (!isRecord(base)) throw new NotARecordError();
+        return { ...base, ...changes };
+      },
+      { byUser: true },
+    );
     notifySaved();
   } catch (error) {
     if (error instanceof SyntaxError || error instanceof NotARecordError) {

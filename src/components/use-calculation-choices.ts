@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+
+import { type CalculationChoices, choicesFromSettings } from '@/services/prayer/precise-times';
+import { loadSettings, onSettingsSaved } from '@/services/prayer/settings';
+
+/** Whether two sets of choices give the same times (they are plain JSON records). */
+export const sameChoices = (a: CalculationChoices | undefined, b: CalculationChoices | undefined) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The user's calculation choices as stored, kept current as Settings saves new ones; undefined
+ * until the record has been read. The same object while the choices stay the same.
+ */
+export function useCalculationChoices(): CalculationChoices | undefined {
+  const [choices, setChoices] = useState<CalculationChoices>();
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      void loadSettings().then((settings) => {
+        const next = choicesFromSettings(settings);
+        if (live) setChoices((current) => (sameChoices(current, next) ? current : next));
+      });
+    };
+    read();
+    const unsubscribe = onSettingsSaved(read);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, []);
+  return choices;
+}

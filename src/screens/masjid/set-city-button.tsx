@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
+import { TextButton } from '@/components/text-button';
+import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
+import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
+import { updateSetting } from '@/services/prayer/settings';
+
+/**
+ * "Set your city", for when the position cannot be had and no place is chosen: the place search,
+ * and the chosen city stored as the user's place (the Prayer Times tab uses it too).
+ */
+export function SetCityButton({ onChosen }: { onChosen: () => void }) {
+  const t = useText();
+  const [searching, setSearching] = useState(false);
+  const choose = async ({ latitude, longitude, ...place }: PlaceMatch) => {
+    setSearching(false);
+    await updateSetting('manualLocation', { name: placeLabel(place), latitude, longitude });
+    onChosen();
+  };
+  return (
+    <>
+      <TextButton
+        text={t('prayer.setYourCity')}
+        onPress={() => setSearching(true)}
+        style={styles.button}
+        textStyle={styles.text}
+        testID="masjid.setCity"
+      />
+      <PlaceSearchModal
+        visible={searching}
+        onClose={() => setSearching(false)}
+        onChoose={(place) => void choose(place)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderColor: colors.gold,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
+  text: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '700' },
+});
