@@ -180,6 +180,42 @@ describe('with the browser in British English', () => {
   });
 });
 
+describe('the map service unreachable, in Arabic', () => {
+  it('says so above the sample listings, right to left, with its Try again', async () => {
+    const app = await openApp(browser, {
+      locale: 'ar',
+      geolocation: HYDERABAD,
+      viewport: SMALL_PHONE_VIEWPORT,
+      services: [
+        SERVICES[0],
+        { url: /\/interpreter$/, method: 'POST', answer: 'fail' },
+        {
+          url: /^https:\/\/nominatim\.openstreetmap\.org\//,
+          answer: { body: fixture('nominatim/search-empty-result.json') },
+        },
+      ],
+      beforeNavigate: (page) => page.clock.install({ time: AFTERNOON }),
+    });
+    const { page } = app;
+    try {
+      await openTab(page, 'Masjid');
+      const status = page.getByTestId('masjid.status');
+      await status.getByText('تعذّر الوصول إلى خدمة الخرائط. تُعرض قوائم نموذجية.').waitFor();
+      const retry = status.getByRole('button', { name: 'إعادة المحاولة' });
+      await retry.waitFor();
+      // Mirrored: the notice's text starts on the right, its button after it on the left.
+      const text = await box(page, status.getByTestId('masjid.status.note'));
+      const button = await box(page, retry);
+      expect(button.x + button.width).toBeLessThanOrEqual(text.x + 1);
+      await page.waitForTimeout(300); // the script's font swaps in
+      await expectNothingCut(page);
+      await docsShot(page, 'lang-ar-masjid-samples');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('pictures at 360 points', () => {
   it.each(['ar', 'ur', 'bn'])(
     'Prayer Times, the board and Settings in %s fit without cut text',
