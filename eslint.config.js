@@ -8,6 +8,25 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'e2e-output/*', 'coverage/*'],
   },
   {
+    // Texts go through the app's Text, which draws each script in its bundled face.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/components/text.tsx', 'src/**/*.test.tsx', 'src/test-utils/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Use Text and TextInput from '@/components/text'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'import/order': [

@@ -9,6 +9,14 @@ jest.mock('expo/fetch', () => ({
   fetch: (input: RequestInfo | URL, init?: RequestInit) => global.fetch(input, init),
 }));
 
+// Fonts have no files to read in unit tests: every face counts as loaded, so a text shows the
+// face it would have once its script's files have arrived.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
 // jest-expo stands in for every native module it knows, Expo Go's included: libraries then
 // believe they run inside Expo Go (expo-notifications warns about push there). This app never does.
 jest.mock('expo/src/environment/ExpoGo', () => ({

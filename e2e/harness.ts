@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -54,6 +54,8 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Wait for the splash to end and the tabs to show (default true). */
   waitForTabs?: boolean;
+  /** The browser's language (default en-US). */
+  locale?: string;
 }
 
 export interface OutsideRequest {
@@ -86,7 +88,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     hasTouch: true,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'Asia/Kolkata',
   });
   const requests: OutsideRequest[] = [];
@@ -140,16 +142,33 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   };
 }
 
-/** Waits until the splash has gone and the tab bar shows. */
+/** Waits until the splash has gone and the tab bar shows (in whatever language). */
 export async function waitForTabs(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Prayer Times' }).waitFor({ timeout: 15000 });
+  await page.getByTestId('tab.index').waitFor({ timeout: 15000 });
 }
 
-export async function openTab(
-  page: Page,
-  title: 'Prayer Times' | 'Masjid' | 'Focus' | 'MizvanAI' | 'Settings',
-): Promise<void> {
-  await page.getByRole('tab', { name: title }).click();
+const TAB_IDS = {
+  'Prayer Times': 'tab.index',
+  Masjid: 'tab.masjid',
+  Focus: 'tab.focus',
+  MizvanAI: 'tab.chat',
+  Settings: 'tab.settings',
+} as const;
+
+/** Opens a tab by its English title, whatever language the app shows. */
+export async function openTab(page: Page, title: keyof typeof TAB_IDS): Promise<void> {
+  await page.getByTestId(TAB_IDS[title]).click();
+}
+
+/** A screenshot that, with UPDATE_DOCS=1, is also kept under docs/ for the README. */
+export async function docsShot(page: Page, name: string): Promise<string> {
+  const file = await screenshot(page, name);
+  if (process.env.UPDATE_DOCS === '1') {
+    const docs = path.resolve(__dirname, '..', 'docs');
+    mkdirSync(docs, { recursive: true });
+    copyFileSync(file, path.join(docs, `${name}.png`));
+  }
+  return file;
 }
 
 /** Saves a screenshot under e2e-output/screenshots (git-ignored) and returns its path. */

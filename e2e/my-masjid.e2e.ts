@@ -73,7 +73,7 @@ describe('My masjid', () => {
       await form.waitFor({ state: 'detached' });
       await noor.getByText(/^Times set by you on \w+ \d{1,2}, \d{4}$/).waitFor();
       await expect(noor.getByTestId('masjid.board.Fajr.jamaat').textContent()).resolves.toBe(
-        '5:40',
+        '5:40 AM',
       );
       await noor.getByRole('button', { name: 'Make this my masjid' }).click();
       await noor.getByText('★ My masjid').waitFor();

@@ -113,7 +113,7 @@ describe('masjid times shared between phones', () => {
       // The masjid was saved on the way, with the user's own times first on its board.
       await noor.getByText(/^Times set by you on \w+ \d{1,2}, \d{4}$/).waitFor();
       await first.page.getByTestId('masjid.saved').waitFor();
-      // The report goes out beside the save: its answer may come after the board has changed.
+      // The report is noted once the service has answered it, which may come after the board.
       await until(async () => first.toService.some((call) => call.method === 'PUT'));
       const report = first.toService.find((call) => call.method === 'PUT');
       expect(report).toMatchObject({ url: '/v1/masjids/node/410002/times', status: 200 });
@@ -132,11 +132,11 @@ describe('masjid times shared between phones', () => {
       const seen = await openNoor(second.page);
       await seen.getByText(/^Shared by 1 person · updated just now$/).waitFor();
       const jamaat = (row: string) => seen.getByTestId(`masjid.board.${row}.jamaat`).textContent();
-      await expect(jamaat('Fajr')).resolves.toBe('5:40');
-      await expect(jamaat('Asr')).resolves.toBe('5:15');
-      await expect(jamaat('Maghrib')).resolves.toBe('6:05');
-      await expect(jamaat('Isha')).resolves.toBe('8:30');
-      await expect(jamaat('Jummah')).resolves.toBe('1:45');
+      await expect(jamaat('Fajr')).resolves.toBe('5:40 AM');
+      await expect(jamaat('Asr')).resolves.toBe('5:15 PM');
+      await expect(jamaat('Maghrib')).resolves.toBe('6:05 PM');
+      await expect(jamaat('Isha')).resolves.toBe('8:30 PM');
+      await expect(jamaat('Jummah')).resolves.toBe('1:45 PM');
       expect(
         second.toService.filter((call) => call.url.startsWith('/v1/masjids/times?ids=')),
       ).toHaveLength(1);

@@ -1,9 +1,7 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  docsShot,
   fixture,
   HYDERABAD,
   openApp,
@@ -78,16 +76,6 @@ async function expectNoRawFailure(page: Page) {
 async function ask(page: Page, question: string) {
   await page.getByTestId('chat.input').fill(question);
   await page.getByRole('button', { name: 'Send' }).click();
-}
-
-/** When UPDATE_DOCS=1, also keeps the picture under docs/ for the README. */
-async function docsShot(page: Page, name: string) {
-  const file = await screenshot(page, name);
-  if (process.env.UPDATE_DOCS === '1') {
-    const docs = path.resolve(__dirname, '..', 'docs');
-    mkdirSync(docs, { recursive: true });
-    copyFileSync(file, path.join(docs, `${name}.png`));
-  }
 }
 
 describe('offline, with location refused', () => {

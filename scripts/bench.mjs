@@ -12,7 +12,7 @@
 //     the time to the splash's first paint and to a usable Prayer Times tab (median of cold loads).
 //  3. The service worker's precache: what a first visit downloads to work offline afterwards.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -84,11 +84,36 @@ function benchBundle(dir) {
   console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzip (budget 360 KB gzip)`);
   const first = new Set(firstPageScripts(dir).map((src) => path.basename(src)));
   const chunks = path.join(dir, '_expo', 'static', 'js', 'web');
+  const catalogues = [];
   for (const file of existsSync(chunks) ? readdirSync(chunks) : []) {
     if (first.has(file) || !file.endsWith('.js')) continue;
     const body = readFileSync(path.join(chunks, file));
-    console.log(`  loaded when needed: ${file}: ${kb(gzipSync(body, { level: 9 }).length)} gzip`);
+    const size = `${kb(body.length)} raw, ${kb(gzipSync(body, { level: 9 }).length)} gzip`;
+    if (CATALOGUE_CHUNK.test(file)) catalogues.push(`  ${file.split('-')[0]}: ${size}`);
+    else console.log(`  loaded when needed: ${file}: ${size}`);
   }
+  console.log(
+    '\n== Language catalogues (each its own chunk, fetched when its language is used) ==',
+  );
+  console.log('  en: inline in the first page');
+  for (const line of catalogues.sort()) console.log(line);
+  console.log('\n== Script fonts (fetched only when their script shows) ==');
+  for (const font of findFiles(path.join(dir, 'assets'), /\.ttf$/)) {
+    console.log(
+      `  ${path.basename(font).replace(/\.[0-9a-f]{32}/, '')}: ${kb(statSync(font).size)}`,
+    );
+  }
+}
+
+const CATALOGUE_CHUNK = /^(ar|ur|id|tr|fr|bn)-[0-9a-f]+\.js$/;
+
+function findFiles(dir, pattern) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return findFiles(full, pattern);
+    return pattern.test(entry.name) ? [full] : [];
+  });
 }
 
 function benchPrecache({ count, size }) {

@@ -115,7 +115,13 @@ export async function addServiceWorker(dir) {
   const precache = {
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,ico,ttf,woff2,json,webmanifest}'],
-    globIgnores: ['metadata.json', SERVICE_WORKER_FILE, PREVIOUS_RELEASE_FILE],
+    // A script's font is fetched only when that script shows, then kept for offline use.
+    globIgnores: [
+      'metadata.json',
+      SERVICE_WORKER_FILE,
+      PREVIOUS_RELEASE_FILE,
+      '**/@expo-google-fonts/**',
+    ],
     // The bundle is over workbox's 2 MB default in development builds; the shell needs it whole.
     maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
     // Bundles and assets carry their content hash in the name already.
@@ -127,6 +133,13 @@ export async function addServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     ...precache,
     importScripts: [`/${PREVIOUS_RELEASE_FILE}`],
+    runtimeCaching: [
+      {
+        urlPattern: /\/@expo-google-fonts\/.+\.ttf$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'script-fonts' },
+      },
+    ],
     swDest: path.join(dir, SERVICE_WORKER_FILE),
     // Any address of the app (/chat, /blocked?url=…) opens the one page, offline too.
     navigateFallback: '/index.html',

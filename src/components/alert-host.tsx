@@ -1,11 +1,13 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
+import { translate } from '@/i18n/active-language';
 import { dismissAlert, getAlerts, type QueuedAlert, subscribeAlerts } from '@/platform/alert-queue';
 import type { AlertButton } from '@/platform/alert-types';
 import { colors, fontSizes, radii, spacing } from './theme';
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+const defaultButtons = (): AlertButton[] => [{ text: translate('shell.ok') }];
 
 /**
  * Shows the queued in-app alerts one at a time, above everything (the splash included).
@@ -18,7 +20,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
-  const buttons = alert.buttons?.length ? alert.buttons : DEFAULT_BUTTONS;
+  const buttons = alert.buttons?.length ? alert.buttons : defaultButtons();
   const cancelable = alert.cancelable ?? true;
   const firstButton = useRef<View>(null);
 

@@ -1,12 +1,12 @@
 import { createContext, lazy, Suspense, useContext, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useText } from '@/i18n/use-text';
 import { reloadApp, reloadOnce, screenLoaded } from '@/platform/app-reload';
 
+import { Text } from './text';
 import { TextButton } from './text-button';
 import { colors, fontSizes, radii, spacing } from './theme';
-
-export const SCREEN_UNAVAILABLE = 'This screen could not be loaded.';
 
 const RetryContext = createContext<() => void>(() => undefined);
 
@@ -56,14 +56,15 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
 }
 
 function ScreenUnavailable() {
+  const t = useText();
   const retry = useContext(RetryContext);
   return (
     <View style={styles.centred} testID="screen.unavailable">
       <Text style={styles.text} role="alert">
-        {SCREEN_UNAVAILABLE}
+        {t('shell.screenUnavailable')}
       </Text>
       <TextButton
-        text="Try again"
+        text={t('shell.tryAgain')}
         onPress={retry}
         style={styles.button}
         textStyle={styles.buttonText}

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
+import { useText } from '@/i18n/use-text';
 import { colors } from './theme';
 
 export const SPLASH_DURATION_MS = 2000;
@@ -10,6 +12,7 @@ interface SplashScreenProps {
 }
 
 export function SplashScreen({ onFinish }: SplashScreenProps) {
+  const t = useText();
   useEffect(() => {
     const timer = setTimeout(onFinish, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
@@ -24,9 +27,9 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
-        accessibilityLabel="Ruvaan AI logo"
+        accessibilityLabel={t('shell.logo')}
       />
-      <Text style={styles.caption}>initializing Ruvaan AI</Text>
+      <Text style={styles.caption}>{t('shell.splash')}</Text>
     </View>
   );
 }

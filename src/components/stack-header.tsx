@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
+import { useText } from '@/i18n/use-text';
 import { colors, fontSizes, radii, spacing } from './theme';
 
 interface StackHeaderProps {
@@ -10,6 +12,7 @@ interface StackHeaderProps {
 
 /** A title with a back control, for screens shown over the tabs. */
 export function StackHeader({ title, testID }: StackHeaderProps) {
+  const t = useText();
   // Opened straight from its address there is nothing to go back to: go to the tabs instead.
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
@@ -17,12 +20,12 @@ export function StackHeader({ title, testID }: StackHeaderProps) {
       <Pressable
         onPress={back}
         role="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('shell.back')}
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         testID="stack.back"
       >
-        <Text style={styles.backText}>‹ Back</Text>
+        <Text style={styles.backText}>{t('shell.backButton')}</Text>
       </Pressable>
       <Text style={styles.title} role="heading" testID={testID} numberOfLines={1}>
         {title}

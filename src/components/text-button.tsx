@@ -1,4 +1,6 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Text } from '@/components/text';
 
 const PRESSED: ViewStyle = { opacity: 0.7 };
 

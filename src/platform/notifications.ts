@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
+import { translate } from '@/i18n/active-language';
+
 import type {
   ExactAlarmStatus,
   NotificationCapabilities,
@@ -41,7 +43,8 @@ function prepare(): Promise<void> {
     });
     // No sound given: the channel takes the phone's default notification sound.
     await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-      name: 'Prayer times',
+      // Named in the language of the start that created it; Android keeps it until renamed.
+      name: translate('alerts.channel'),
       importance: Notifications.AndroidImportance.HIGH,
     });
   })().catch((error: unknown) => {

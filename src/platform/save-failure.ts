@@ -1,7 +1,6 @@
-import { showAlert } from './alerts';
+import { translate } from '@/i18n/active-language';
 
-export const STORAGE_FULL_TEXT = "Could not save your changes: the phone's storage is full.";
-export const SAVE_FAILED_TEXT = 'Could not save your changes. Please try again.';
+import { showAlert } from './alerts';
 
 /**
  * Whether a failed write means the store is full: the browser's quota errors (by name, or by the
@@ -25,8 +24,8 @@ export function reportSaveFailure(error: unknown): void {
   if (noticeOpen) return;
   noticeOpen = true;
   showAlert({
-    title: isStorageFull(error) ? STORAGE_FULL_TEXT : SAVE_FAILED_TEXT,
-    buttons: [{ text: 'OK', onPress: () => (noticeOpen = false) }],
+    title: translate(isStorageFull(error) ? 'shell.saveFull' : 'shell.saveFailed'),
+    buttons: [{ text: translate('shell.ok'), onPress: () => (noticeOpen = false) }],
     // Closed only through its button, so the app knows when it has been seen.
     cancelable: false,
   });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/components/alert-host';
 import { SplashScreen } from '@/components/splash-screen';
 import { colors } from '@/components/theme';
+import { useLanguageSettings } from '@/i18n/language-setup';
 import { addLinkListener, getInitialURL } from '@/platform/links';
 import { registerOfflineApp } from '@/platform/offline-app';
 import { settleFocusAtStart } from '@/services/focus/focus-start-up';
@@ -21,6 +22,8 @@ const STACK_OPTIONS = {
 
 export default function RootLayout() {
   const [showSplash, setShowSplash] = useState(true);
+  // Behind the splash: the chosen language's texts arrive before the tabs show.
+  useLanguageSettings();
   useAlertRescheduling();
 
   useEffect(() => {

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { openURL } from '@/platform/links';
 import { useChat, type ChatMessage } from '@/services/chat/chat-session';
 
@@ -19,6 +21,7 @@ function handleOpenLink(url: string) {
 }
 
 export function ChatScreen() {
+  const t = useText();
   const { messages, isTyping, isBusy, sendMessage, clearConversation } = useChat();
   const [input, setInput] = useState('');
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
@@ -62,11 +65,11 @@ export function ChatScreen() {
         <View style={styles.header}>
           <View style={styles.titleRow}>
             <Text style={styles.title} role="heading">
-              Mizvan-AI
+              {t('chat.title')}
             </Text>
             <NewConversationButton onConfirmed={() => void clearConversation()} disabled={isBusy} />
           </View>
-          <Text style={styles.subtitle}>Your companion in Islam, Ask Away !</Text>
+          <Text style={styles.subtitle}>{t('chat.subtitle')}</Text>
         </View>
         <FlatList
           ref={listRef}

@@ -50,6 +50,8 @@ async function runFor(ms: number) {
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
+// The statistics are written as the language writes numbers; in English, plain digits.
+const count = (testID: string) => Number(text(testID));
 const switchValue = (testID: string) => screen.getByTestId(testID).props.value;
 
 function turnOf(testID: string): number | undefined {
@@ -102,7 +104,7 @@ describe('the timer', () => {
     expect(screen.getByTestId('focus.duration.25')).toBeSelected();
     expect(screen.getByTestId('focus.duration.15')).not.toBeSelected();
     expect([turnOf('focus.ring.left'), turnOf('focus.ring.right')]).toEqual([180, 180]);
-    expect([text('focus.stats.today'), text('focus.stats.streak')]).toEqual([0, 0]);
+    expect([count('focus.stats.today'), count('focus.stats.streak')]).toEqual([0, 0]);
   });
 
   it('records a 15-minute session that runs out and counts it in the statistics', async () => {
@@ -133,9 +135,9 @@ describe('the timer', () => {
       currentStreak: 1,
     });
     expect(await stored(ACTIVE_FOCUS_KEY)).toBe(false);
-    expect(text('focus.stats.today')).toBe(15);
-    expect(text('focus.stats.total')).toBe(15);
-    expect(text('focus.stats.streak')).toBe(1);
+    expect(count('focus.stats.today')).toBe(15);
+    expect(count('focus.stats.total')).toBe(15);
+    expect(count('focus.stats.streak')).toBe(1);
     expect(text('focus.timer')).toBe('00:00');
     expect(text('focus.status')).toBe('Ready to Focus');
     expect(screen.queryByTestId('focus.ring.left')).toBeNull();
@@ -155,7 +157,7 @@ describe('the timer', () => {
       }),
     );
     await showScreen();
-    expect(text('focus.stats.streak')).toBe(3);
+    expect(count('focus.stats.streak')).toBe(3);
     await press('focus.start');
     await runFor(10 * MINUTE);
     expect(text('focus.timer')).toBe('15:00');
@@ -164,8 +166,8 @@ describe('the timer', () => {
     expect(await stored(FOCUS_SESSIONS_KEY)).toEqual([
       expect.objectContaining({ duration: 25, completed: false, startTime: START.toISOString() }),
     ]);
-    expect(text('focus.stats.streak')).toBe(0);
-    expect(text('focus.stats.total')).toBe(75);
+    expect(count('focus.stats.streak')).toBe(0);
+    expect(count('focus.stats.total')).toBe(75);
     expect(text('focus.timer')).toBe('15:00');
     expect(text('focus.status')).toBe('Ready to Focus');
     expect(await stored(ACTIVE_FOCUS_KEY)).toBe(false);
@@ -184,8 +186,8 @@ describe('the timer', () => {
       completed: true,
       startTime: new Date(START.getTime() + 12 * MINUTE).toISOString(),
     });
-    expect(text('focus.stats.streak')).toBe(1);
-    expect(text('focus.stats.total')).toBe(100);
+    expect(count('focus.stats.streak')).toBe(1);
+    expect(count('focus.stats.total')).toBe(100);
     expect(text('focus.timer')).toBe('00:00');
   });
 
@@ -282,7 +284,7 @@ describe('the timer', () => {
   it('goes on to idle when the store fails, showing the defaults', async () => {
     await AsyncStorage.setItem(FOCUS_STATS_KEY, '{not json');
     await showScreen();
-    expect(text('focus.stats.total')).toBe(0);
+    expect(count('focus.stats.total')).toBe(0);
     await press('focus.duration.15');
     await press('focus.start');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -380,7 +382,7 @@ describe('across a restart', () => {
     ]);
     expect(text('focus.timer')).toBe('00:00');
     expect(text('focus.status')).toBe('Ready to Focus');
-    expect([text('focus.stats.total'), text('focus.stats.streak')]).toEqual([15, 1]);
+    expect([count('focus.stats.total'), count('focus.stats.streak')]).toEqual([15, 1]);
     expect(await stored(ACTIVE_FOCUS_KEY)).toBe(false);
 
     // Recorded once: a further restart finds nothing left to record.
@@ -442,12 +444,12 @@ describe('a session of no time (starting from 00:00)', () => {
     expect(text('focus.status')).toBe('Focus Active');
     await advanceInAct(5000);
     expect(await stored(FOCUS_SESSIONS_KEY)).toHaveLength(1);
-    expect(text('focus.stats.total')).toBe(15);
+    expect(count('focus.stats.total')).toBe(15);
     expect(text('focus.timer')).toBe('14:55');
 
     await advanceInAct(15 * MINUTE);
     expect(await stored(FOCUS_SESSIONS_KEY)).toHaveLength(2);
-    expect(text('focus.stats.total')).toBe(30);
+    expect(count('focus.stats.total')).toBe(30);
   });
 });
 
@@ -475,7 +477,7 @@ describe('the countdown against the wall clock', () => {
     const [session] = (await stored(FOCUS_SESSIONS_KEY)) as Record<string, unknown>[];
     expect(session).toMatchObject({ duration: 15, completed: true });
     expect(text('focus.timer')).toBe('00:00');
-    expect(text('focus.stats.today')).toBe(15);
+    expect(count('focus.stats.today')).toBe(15);
   });
 
   it('counts a restarted session from its new start and the seconds it had left', async () => {

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { formatTimer } from './focus/countdown';
 import { DurationPicker } from './focus/duration-picker';
 import { InfoCards } from './focus/info-cards';
@@ -16,6 +18,7 @@ import { useFocusStats } from './focus/use-focus-stats';
 import { useFocusTimer } from './focus/use-focus-timer';
 
 export function FocusScreen() {
+  const t = useText();
   const { stats, todayMinutes, loadStats } = useFocusStats();
   const blocking = useBlockingSettings();
   const device = useDeviceProtection();
@@ -35,9 +38,9 @@ export function FocusScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="focus.scroll">
         <View>
           <Text style={styles.title} role="heading">
-            Vovoruv Azuz
+            {t('focus.title')}
           </Text>
-          <Text style={styles.subtitle}>Focus mode to minimize distractions</Text>
+          <Text style={styles.subtitle}>{t('focus.subtitle')}</Text>
         </View>
 
         <StatsBar
@@ -48,14 +51,14 @@ export function FocusScreen() {
 
         <View style={styles.timer}>
           <ProgressRing fraction={progressFraction(timer.remaining, timer.selectedMinutes)}>
-            <Text style={styles.timerText} testID="focus.timer" role="timer">
+            <Text style={styles.timerText} numeric testID="focus.timer" role="timer">
               {formatTimer(timer.remaining)}
             </Text>
             <Text
               style={[styles.timerLabel, timer.running && styles.timerLabelActive]}
               testID="focus.status"
             >
-              {timer.running ? 'Focus Active' : 'Ready to Focus'}
+              {timer.running ? t('focus.active') : t('focus.ready')}
             </Text>
           </ProgressRing>
         </View>
@@ -67,11 +70,11 @@ export function FocusScreen() {
         <View style={styles.controls}>
           {timer.running ? (
             <>
-              <ControlButton label="Pause" id="pause" onPress={timer.pauseFocus} />
-              <ControlButton label="Reset" id="reset" onPress={timer.resetFocus} />
+              <ControlButton label={t('focus.pause')} id="pause" onPress={timer.pauseFocus} />
+              <ControlButton label={t('focus.reset')} id="reset" onPress={timer.resetFocus} />
             </>
           ) : (
-            <ControlButton label="Start Focus" id="start" onPress={timer.startFocus} primary />
+            <ControlButton label={t('focus.start')} id="start" onPress={timer.startFocus} primary />
           )}
         </View>
 

@@ -4,6 +4,7 @@ import * as Location from 'expo-location';
 import { Alert, LayoutAnimation, Linking, RefreshControl } from 'react-native';
 
 import { config } from '@/config';
+import { formatTime } from '@/i18n/format';
 import { resetSaveFailureNotice } from '@/platform/save-failure';
 import { KEPT_LIST_KEY } from '@/services/masjid/kept-list';
 import { HYDERABAD_ELEMENTS, overpassAnswer } from '@/services/masjid/sample-overpass-answers';
@@ -17,6 +18,7 @@ import { fixtureText } from '@/test-utils/fixtures';
 import { fix, permission } from '@/test-utils/location';
 import { renderScreen } from '@/test-utils/render';
 import { flushPromises } from '@/test-utils/timers';
+import { boardTime } from './masjid/board-rows';
 import { MasjidCard, type MasjidCardProps } from './masjid/masjid-card';
 import { MasjidScreen } from './masjid-screen';
 
@@ -134,6 +136,8 @@ const noorBoard = (settings: typeof DEFAULT_SETTINGS) =>
     78.4877,
     choicesFromSettings(settings),
   );
+// A time of the timetable ("5:12") as its board row shows it ("5:12 AM").
+const onBoard = (key: string, time: string) => formatTime(boardTime(key, time) ?? time);
 const MWL = { ...DEFAULT_SETTINGS, calculationMethod: 'MWL', calculationMethodValue: 3 };
 
 const toggle = (name: string) =>
@@ -724,14 +728,14 @@ describe('the timing board', () => {
     await showScreen();
     toggle('Masjid-e-Noor');
     const fajr = () => screen.getByTestId('masjid.board.Fajr.athan');
-    expect(fajr()).toHaveTextContent(noorBoard(DEFAULT_SETTINGS).athanTimes.Fajr);
+    expect(fajr()).toHaveTextContent(onBoard('Fajr', noorBoard(DEFAULT_SETTINGS).athanTimes.Fajr));
 
     await act(async () => {
       await saveSettings(MWL);
     });
     await settle();
     expect(noorBoard(MWL).athanTimes.Fajr).not.toBe(noorBoard(DEFAULT_SETTINGS).athanTimes.Fajr);
-    expect(fajr()).toHaveTextContent(noorBoard(MWL).athanTimes.Fajr);
+    expect(fajr()).toHaveTextContent(onBoard('Fajr', noorBoard(MWL).athanTimes.Fajr));
   });
 });
 
@@ -807,9 +811,9 @@ describe('saved masajid', () => {
     expect(screen.queryByTestId('masjid.timesForm')).toBeNull();
     expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
     const jamaat = (row: string) => screen.getByTestId(`masjid.board.${row}.jamaat`);
-    expect(jamaat('Fajr')).toHaveTextContent('5:40');
-    expect(jamaat('Asr')).toHaveTextContent('4:45');
-    expect(jamaat('Jummah')).toHaveTextContent('1:00');
+    expect(jamaat('Fajr')).toHaveTextContent('5:40 AM');
+    expect(jamaat('Asr')).toHaveTextContent('4:45 PM');
+    expect(jamaat('Jummah')).toHaveTextContent('1:00 PM');
 
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(screen.getByTestId('masjid.card.updateForm'));
@@ -935,8 +939,8 @@ describe('times shared through the app’s service', () => {
     expect(screen.getByText('Shared by 3 people · updated 2 days ago')).toBeOnTheScreen();
     expect(screen.getByText("Jumu'ah: estimated — confirm with the masjid")).toBeOnTheScreen();
     expect(screen.queryByText('Estimated times — confirm with the masjid')).toBeNull();
-    expect(jamaat('Fajr')).toHaveTextContent('5:40');
-    expect(jamaat('Isha')).toHaveTextContent('8:30');
+    expect(jamaat('Fajr')).toHaveTextContent('5:40 AM');
+    expect(jamaat('Isha')).toHaveTextContent('8:30 PM');
 
     // A masjid nobody shared times for keeps its estimates.
     toggle('Makkah Masjid');
@@ -953,10 +957,10 @@ describe('times shared through the app’s service', () => {
     expect(noorBoard(MWL).iqamahTimes.Fajr).not.toBe(noorBoard(DEFAULT_SETTINGS).iqamahTimes.Fajr);
     expect(screen.getByText('Shared by 3 people · updated 2 days ago')).toBeOnTheScreen();
     expect(screen.getByTestId('masjid.board.Fajr.athan')).toHaveTextContent(
-      noorBoard(MWL).athanTimes.Fajr,
+      onBoard('Fajr', noorBoard(MWL).athanTimes.Fajr),
     );
-    expect(jamaat('Fajr')).toHaveTextContent(noorBoard(MWL).iqamahTimes.Fajr);
-    expect(jamaat('Isha')).toHaveTextContent('8:30');
+    expect(jamaat('Fajr')).toHaveTextContent(onBoard('Fajr', noorBoard(MWL).iqamahTimes.Fajr));
+    expect(jamaat('Isha')).toHaveTextContent('8:30 PM');
   });
 
   it('shows the kept answer offline, with the kept list', async () => {
@@ -970,7 +974,7 @@ describe('times shared through the app’s service', () => {
     expect(screen.getByText(/^Offline — showing masajid from/)).toBeOnTheScreen();
     toggle('Masjid-e-Noor');
     expect(screen.getByText('Shared by 3 people · updated 2 days ago')).toBeOnTheScreen();
-    expect(jamaat('Fajr')).toHaveTextContent('5:40');
+    expect(jamaat('Fajr')).toHaveTextContent('5:40 AM');
     expect(offline.calls.some((call) => isService(call.url))).toBe(true);
   });
 
@@ -987,12 +991,12 @@ describe('times shared through the app’s service', () => {
     fireEvent.changeText(field('Fajr'), '5:30');
     await saveForm();
     expect(screen.getByText('Times set by you on December 24, 2026')).toBeOnTheScreen();
-    expect(jamaat('Fajr')).toHaveTextContent('5:30');
+    expect(jamaat('Fajr')).toHaveTextContent('5:30 AM');
 
     fireEvent.press(screen.getByRole('button', { name: 'Use estimates' }));
     await settle();
     expect(screen.getByText('Shared by 3 people · updated 2 days ago')).toBeOnTheScreen();
-    expect(jamaat('Fajr')).toHaveTextContent('5:40');
+    expect(jamaat('Fajr')).toHaveTextContent('5:40 AM');
   });
 
   it('the update prompt saves the masjid, keeps the times and shares them', async () => {

@@ -7,14 +7,14 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import {
   estimatedJamaatTimes,
   isSampleListing,
@@ -25,6 +25,7 @@ import {
   savedMasjidCard,
   sharedKey,
   sharingAvailable,
+  shownMasjidName,
   timesInUse,
 } from '@/services/masjid';
 import { canShareTimes } from '@/services/masjid/times-sharing';
@@ -49,6 +50,7 @@ interface Editing {
 }
 
 export function MasjidScreen() {
+  const t = useText();
   const {
     masjids,
     choices,
@@ -220,15 +222,15 @@ export function MasjidScreen() {
     body = (
       <View style={styles.centred} testID="masjid.loading">
         <ActivityIndicator size="large" color={colors.gold} />
-        <Text style={styles.note}>Finding nearby masjids...</Text>
+        <Text style={styles.note}>{t('masjid.finding')}</Text>
       </View>
     );
   } else if (errorText) {
     body = (
       <View style={styles.centred} testID="masjid.error">
-        <Text style={styles.errorText}>{errorText}</Text>
+        <Text style={styles.errorText}>{t(errorText)}</Text>
         <TextButton
-          text="Retry"
+          text={t('masjid.retry')}
           onPress={() => loadMasjids(searchText)}
           style={styles.retryButton}
           textStyle={styles.retryText}
@@ -264,12 +266,12 @@ export function MasjidScreen() {
         ListEmptyComponent={
           masjids.length === 0 ? (
             <View style={styles.empty} testID="masjid.empty">
-              <Text style={styles.emptyTitle}>No masjids found nearby</Text>
-              <Text style={styles.note}>Try expanding your search radius</Text>
+              <Text style={styles.emptyTitle}>{t('masjid.noneNearby')}</Text>
+              <Text style={styles.note}>{t('masjid.expandRadius')}</Text>
             </View>
           ) : (
             <View style={styles.empty} testID="masjid.noMatch">
-              <Text style={styles.emptyTitle}>No matching masjids found</Text>
+              <Text style={styles.emptyTitle}>{t('masjid.noMatch')}</Text>
               <Text style={styles.note}> </Text>
             </View>
           )
@@ -283,9 +285,9 @@ export function MasjidScreen() {
     <SafeAreaView style={styles.container} edges={['top']}>
       <View style={styles.header}>
         <Text style={styles.title} role="heading">
-          Nearby Masjid
+          {t('masjid.title')}
         </Text>
-        <Text style={styles.subtitle}>Find and connect to local masajid</Text>
+        <Text style={styles.subtitle}>{t('masjid.subtitle')}</Text>
       </View>
 
       <View style={styles.searchBar}>
@@ -293,12 +295,12 @@ export function MasjidScreen() {
           value={searchText}
           onChangeText={changeSearchText}
           onSubmitEditing={handleGlobalSearch}
-          placeholder="Search masajids here"
+          placeholder={t('masjid.searchPlaceholder')}
           placeholderTextColor={colors.textFaint}
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
-          accessibilityLabel="Search masajids"
+          accessibilityLabel={t('masjid.searchLabel')}
           style={styles.input}
           testID="masjid.search.input"
         />
@@ -306,7 +308,7 @@ export function MasjidScreen() {
           <Pressable
             onPress={clearSearch}
             role="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('masjid.clearSearch')}
             hitSlop={8}
             style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
             testID="masjid.search.clear"
@@ -315,7 +317,7 @@ export function MasjidScreen() {
           </Pressable>
         ) : null}
         <TextButton
-          text="Search"
+          text={t('masjid.search')}
           onPress={handleGlobalSearch}
           style={styles.searchButton}
           textStyle={styles.searchText}
@@ -332,7 +334,7 @@ export function MasjidScreen() {
 
       {editing && editingDay ? (
         <JamaatTimesForm
-          masjidName={editing.masjid.name}
+          masjidName={shownMasjidName(editing.masjid.name)}
           initial={
             timesInUse(
               estimatedJamaatTimes(editingDay),
@@ -361,8 +363,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginHorizontal: spacing.lg,
     marginVertical: spacing.md,
-    paddingLeft: spacing.md,
-    paddingRight: spacing.xs,
+    paddingStart: spacing.md,
+    paddingEnd: spacing.xs,
     backgroundColor: colors.surface,
     borderColor: colors.border,
     borderWidth: 1,

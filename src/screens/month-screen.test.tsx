@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import { formatTime } from '@/i18n/format';
 import * as clock from '@/platform/clock';
 import { buildMonth } from '@/services/prayer/month-table';
 import { choicesFromSettings } from '@/services/prayer/precise-times';
@@ -70,7 +71,9 @@ describe('MonthScreen', () => {
     const label: string = screen.getByTestId('month.row.24').props.accessibilityLabel;
     expect(label.startsWith('Thursday 24 December, Fajr ')).toBe(true);
     expect(label.endsWith(', 16 Rajab 1448 AH')).toBe(true);
-    expect(screen.getByTestId('month.row.24.Isha')).toHaveTextContent(expected.timings.Isha);
+    expect(screen.getByTestId('month.row.24.Isha')).toHaveTextContent(
+      formatTime(expected.timings.Isha).replace(' ', '\n'),
+    );
   });
 
   it('moves between months, across the turn of the year', async () => {

@@ -1,11 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StackHeader } from '@/components/stack-header';
+import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { useLiveClock } from '@/components/use-live-clock';
+import { useText } from '@/i18n/use-text';
 import { addPrintStyle, canPrint, printPage } from '@/platform/print';
 import { buildMonth, monthOf, shiftMonth, type YearMonth } from '@/services/prayer/month-table';
 import { choicesFromSettings } from '@/services/prayer/precise-times';
@@ -38,6 +40,7 @@ function MonthButton({
 }
 
 export function MonthScreen() {
+  const t = useText();
   // Live, so the marked row moves on at midnight and after a night in the background.
   const today = useLiveClock();
   const [shown, setShown] = useState<YearMonth>(() => monthOf(today));
@@ -70,13 +73,13 @@ export function MonthScreen() {
         <StackHeader title={title} testID="month.title" />
         <View style={styles.controls}>
           <MonthButton
-            label="Previous month"
-            text="‹ Previous"
+            label={t('month.previous')}
+            text={t('month.previousButton')}
             onPress={() => setShown(shiftMonth(shown, -1))}
           />
           <MonthButton
-            label="Next month"
-            text="Next ›"
+            label={t('month.next')}
+            text={t('month.nextButton')}
             onPress={() => setShown(shiftMonth(shown, 1))}
           />
         </View>
@@ -89,7 +92,7 @@ export function MonthScreen() {
               {placeAndMethod(loaded.place, loaded.settings.calculationMethodValue)}
             </Text>
             <Text style={styles.meta} testID="month.hijri">
-              {hijriSpan(rows, offset)}
+              {hijriSpan(rows)}
             </Text>
             <MonthTable rows={rows} today={todayInMonth} hijriOffsetDays={offset} />
           </View>
@@ -98,7 +101,7 @@ export function MonthScreen() {
         )}
         {canPrint && loaded ? (
           <TextButton
-            text="Print"
+            text={t('month.print')}
             onPress={printPage}
             style={styles.print}
             textStyle={styles.printText}

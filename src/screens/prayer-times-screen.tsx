@@ -1,9 +1,11 @@
-import { format } from 'date-fns/format';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import { useLiveClock } from '@/components/use-live-clock';
+import { formatClock, formatDate } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
 import { formatHijriDate } from '@/services/prayer/hijri';
 
 import { methodName, placeAndMethod } from './place-in-use/labels';
@@ -17,9 +19,8 @@ import { SourceCard } from './prayer-times/source-card';
 import { ToolsCards } from './prayer-times/tools-cards';
 import { LOAD_FAILED_MESSAGE, usePrayerTimes } from './prayer-times/use-prayer-times';
 
-export const TIMES_UPDATED = 'Times updated for your current position.';
-
 export function PrayerTimesScreen() {
+  const t = useText();
   const now = useLiveClock();
   const { loading, failed, day, schedule, next, updated, regionOffer, answerRegion } =
     usePrayerTimes(now);
@@ -28,7 +29,7 @@ export function PrayerTimesScreen() {
     return (
       <SafeAreaView style={[styles.container, styles.centered]} edges={['top']}>
         <ActivityIndicator size="large" color={colors.gold} testID="prayer.loading" />
-        <Text style={styles.loadingText}>Loading prayer times...</Text>
+        <Text style={styles.loadingText}>{t('prayer.loading')}</Text>
       </SafeAreaView>
     );
   }
@@ -37,7 +38,7 @@ export function PrayerTimesScreen() {
       <SafeAreaView style={[styles.container, styles.centered]} edges={['top']}>
         {failed ? (
           <Text style={styles.error} role="alert" testID="prayer.error">
-            {LOAD_FAILED_MESSAGE}
+            {t(LOAD_FAILED_MESSAGE)}
           </Text>
         ) : null}
       </SafeAreaView>
@@ -50,10 +51,10 @@ export function PrayerTimesScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="prayer.page">
         <View style={styles.header}>
           <Text style={styles.title} role="heading">
-            Prayer Times
+            {t('prayer.title')}
           </Text>
           <Text style={styles.date} testID="prayer.date">
-            {format(now, 'EEEE, MMMM d, yyyy')}
+            {formatDate(now, 'full')}
           </Text>
           <Text style={styles.hijri} testID="prayer.hijri">
             {formatHijriDate(now, settings.hijriOffsetDays)}
@@ -63,7 +64,7 @@ export function PrayerTimesScreen() {
           </Text>
           {updated ? (
             <Text style={styles.updated} testID="prayer.updated" role="status">
-              {TIMES_UPDATED}
+              {t('prayer.updated')}
             </Text>
           ) : null}
         </View>
@@ -78,9 +79,9 @@ export function PrayerTimesScreen() {
         ) : null}
 
         <View style={styles.card} testID="prayer.clock">
-          <Text style={styles.cardLabel}>Current Time</Text>
-          <Text style={styles.clock} testID="prayer.clock.time">
-            {format(now, 'h:mm a')}
+          <Text style={styles.cardLabel}>{t('prayer.currentTime')}</Text>
+          <Text style={styles.clock} numeric testID="prayer.clock.time">
+            {formatClock(now)}
           </Text>
         </View>
 
@@ -91,7 +92,7 @@ export function PrayerTimesScreen() {
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle} role="heading">
-            Today&apos;s Schedule
+            {t('prayer.todaysSchedule')}
           </Text>
           <ScheduleList entries={scheduleEntries(schedule.entries)} next={next} />
         </View>

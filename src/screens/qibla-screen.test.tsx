@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import { en } from '@/i18n/en';
 import { fix, permission } from '@/test-utils/location';
 import { renderScreen } from '@/test-utils/render';
 import { advanceInAct } from '@/test-utils/timers';
 
-import { CALIBRATE_HINT, FACING_TEXT, MAGNETIC_NOTE } from './qibla/compass-text';
 import { QiblaScreen } from './qibla-screen';
 
 jest.mock('expo-location', () => ({
@@ -55,7 +55,7 @@ describe('QiblaScreen', () => {
     expect(screen.getByTestId('qibla.place')).toHaveTextContent('From Your location');
 
     sendHeading(heading(117.6, 115, 3));
-    expect(screen.getByTestId('qibla.status')).toHaveTextContent(FACING_TEXT);
+    expect(screen.getByTestId('qibla.status')).toHaveTextContent(en['qibla.facing']);
     expect(screen.queryByTestId('qibla.note')).toBeNull();
     expect(screen.getByTestId('qibla.dial.face')).toHaveStyle({
       transform: [{ rotate: '242deg' }],
@@ -65,8 +65,8 @@ describe('QiblaScreen', () => {
     sendHeading(heading(-1, 100, 1));
     expect(screen.getByTestId('qibla.status')).toHaveTextContent('Turn right 19°');
     expect(screen.getAllByTestId('qibla.note').map((note) => note.props.children)).toEqual([
-      MAGNETIC_NOTE,
-      CALIBRATE_HINT,
+      en['qibla.magnetic'],
+      en['qibla.lowAccuracy'],
     ]);
     sendHeading(heading(200, 198, 3));
     expect(screen.getByTestId('qibla.status')).toHaveTextContent('Turn left 81°');

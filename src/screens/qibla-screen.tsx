@@ -1,8 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StackHeader } from '@/components/stack-header';
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { dialRotation } from '@/services/qibla/compass';
 import { formatBearing, formatDistanceKm, qiblaFrom, wholeDegrees } from '@/services/qibla/qibla';
 
@@ -12,9 +14,8 @@ import { CompassDial } from './qibla/compass-dial';
 import { compassTexts } from './qibla/compass-text';
 import { useHeading, type CompassState } from './qibla/use-heading';
 
-export const AT_KAABA_TEXT = 'You are at the Kaaba';
-
 function Compass({ bearing }: { bearing: number }) {
+  const t = useText();
   const compass: CompassState = useHeading();
   const { status, facing, notes } = compassTexts(bearing, compass);
   const live = compass.kind === 'live';
@@ -26,7 +27,7 @@ function Compass({ bearing }: { bearing: number }) {
         rotation={rotation}
         facing={facing}
         showPointer={live}
-        accessibilityLabel={`Compass. The Qibla is ${wholeDegrees(bearing)}° from north. ${status}`}
+        accessibilityLabel={t('qibla.compassLabel', { degrees: wholeDegrees(bearing), status })}
       />
       <Text
         style={[styles.status, facing && styles.statusFacing]}
@@ -45,33 +46,34 @@ function Compass({ bearing }: { bearing: number }) {
 }
 
 export function QiblaScreen() {
+  const t = useText();
   const loaded = usePlaceInUse();
   const direction = loaded ? qiblaFrom(loaded.place.coordinates) : undefined;
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content} testID="qibla.page">
-        <StackHeader title="Qibla" />
+        <StackHeader title={t('qibla.title')} />
         {!loaded || !direction ? (
           <ActivityIndicator size="large" color={colors.gold} testID="qibla.loading" />
         ) : (
           <>
             <View style={styles.card}>
               <Text style={styles.place} testID="qibla.place">
-                From {placeLabel(loaded.place)}
+                {t('qibla.from', { place: placeLabel(loaded.place) })}
               </Text>
               {direction.atKaaba ? (
                 <Text style={styles.bearing} testID="qibla.at-kaaba">
-                  {AT_KAABA_TEXT}
+                  {t('prayer.atKaaba')}
                 </Text>
               ) : (
                 <>
                   <Text style={styles.bearing} testID="qibla.bearing">
                     {formatBearing(direction.bearing)}
                   </Text>
-                  <Text style={styles.caption}>clockwise from true north</Text>
+                  <Text style={styles.caption}>{t('qibla.clockwise')}</Text>
                   <Text style={styles.distance} testID="qibla.distance">
-                    {formatDistanceKm(direction.distanceKm)} to Makkah
+                    {t('qibla.toMakkah', { distance: formatDistanceKm(direction.distanceKm) })}
                   </Text>
                 </>
               )}

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 
+import { colors } from '@/components/theme';
 import { resetSaveFailureNotice } from '@/platform/save-failure';
 import { saveChatHistory } from '@/services/chat/chat-history';
 import { DEFAULT_SETTINGS } from '@/services/prayer/settings';
@@ -229,6 +230,26 @@ describe('the settings record', () => {
     expect(screen.getByRole('switch', { name: 'Notifications' })).toBeEnabled();
     expect(markedMethods()).toEqual(['University of Islamic Sciences, Karachi']);
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  });
+});
+
+describe('the Language and Time format cards', () => {
+  it('store the choice, and say under it when the phone needs a restart for the direction', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify({ ...DEFAULTS, language: undefined }));
+    await showScreen();
+    const note = screen.getByTestId('settings.language.restart');
+    expect(screen.getByTestId('settings.language.auto')).toBeChecked();
+    expect(StyleSheet.flatten(note.props.style).color).not.toBe(colors.gold);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'العربية' }));
+    await advanceInAct(0);
+    expect(await stored()).toMatchObject({ language: 'ar', timeFormat: 'auto' });
+    // The layout is left to right until the next start.
+    expect(StyleSheet.flatten(note.props.style).color).toBe(colors.gold);
+
+    fireEvent.press(screen.getByRole('radio', { name: '24-hour' }));
+    await advanceInAct(0);
+    expect(await stored()).toMatchObject({ language: 'ar', timeFormat: '24h' });
   });
 });
 

@@ -1,7 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { methodName as localMethodName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import { CALCULATION_METHODS } from '@/services/prayer/settings';
 
 import { AsrSchoolCard } from './settings/asr-school-card';
@@ -9,6 +12,7 @@ import { DataSources } from './settings/data-sources';
 import { DnsGuide } from './settings/dns-guide';
 import { openDNSSettings } from './settings/dns-settings';
 import { HijriOffsetCard } from './settings/hijri-offset-card';
+import { LanguageCards } from './settings/language-cards';
 import { ManualLocationCard } from './settings/manual-location-card';
 import { MethodOptions } from './settings/method-options';
 import { NotificationsCard } from './settings/notifications-card';
@@ -21,26 +25,35 @@ import { useSettingsRecord } from './settings/use-settings-record';
 const APP_VERSION = '1.0.0';
 
 export function SettingsScreen() {
+  const t = useText();
   const { settings, loaded, updateSetting, selectCalculationMethod } = useSettingsRecord();
   const { copied, handleCopy } = useCopyFlags();
-  const methodName =
-    CALCULATION_METHODS.find((row) => row.id === settings.calculationMethod)?.name ?? '';
+  const method = CALCULATION_METHODS.find((row) => row.id === settings.calculationMethod);
+  const methodName = method ? localMethodName(method) : '';
 
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} testID="settings.page">
         <View style={styles.header}>
           <Text style={styles.title} role="heading">
-            Settings
+            {t('settings.title')}
           </Text>
-          <Text style={styles.subtitle}>Customize your Ruvaan AI experience</Text>
+          <Text style={styles.subtitle}>{t('settings.subtitle')}</Text>
         </View>
 
-        <SectionTitle>Prayer Times</SectionTitle>
+        <LanguageCards
+          language={settings.language}
+          timeFormat={settings.timeFormat}
+          disabled={!loaded}
+          onLanguageChange={(language) => updateSetting('language', language)}
+          onTimeFormatChange={(timeFormat) => updateSetting('timeFormat', timeFormat)}
+        />
+
+        <SectionTitle>{t('settings.prayerTimes')}</SectionTitle>
         <NotificationsCard settings={settings} loaded={loaded} updateSetting={updateSetting} />
         <SettingCard
-          label="Calculation Method"
-          description={`Currently using: ${methodName}`}
+          label={t('settings.method')}
+          description={t('settings.currentlyUsing', { name: methodName })}
           testID="settings.method"
         >
           <MethodOptions
@@ -65,10 +78,10 @@ export function SettingsScreen() {
           onChange={(days) => updateSetting('hijriOffsetDays', days)}
         />
 
-        <SectionTitle>Location</SectionTitle>
+        <SectionTitle>{t('settings.location')}</SectionTitle>
         <SwitchCard
-          label="Auto-detect Location"
-          description="Automatically use your current location"
+          label={t('settings.autoLocation')}
+          description={t('settings.autoLocationText')}
           value={settings.autoLocation}
           disabled={!loaded}
           onValueChange={(value) => updateSetting('autoLocation', value)}
@@ -89,18 +102,18 @@ export function SettingsScreen() {
           onShareMasjidTimesChange={(value) => updateSetting('shareMasjidTimes', value)}
         />
 
-        <SectionTitle>🛡️ System & Secure Folder Shield</SectionTitle>
+        <SectionTitle>{t('settings.shield')}</SectionTitle>
         <DnsGuide copied={copied} onCopy={handleCopy} onOpenSettings={openDNSSettings} />
 
-        <SectionTitle>About</SectionTitle>
+        <SectionTitle>{t('settings.about')}</SectionTitle>
         <SettingCard
-          label="Version"
+          label={t('settings.version')}
           accessory={<Text style={styles.version}>{APP_VERSION}</Text>}
           testID="settings.version"
         />
         <SettingCard
-          label="Ruvaan AI"
-          description="Your AI-powered Islamic companion for prayer times, masjid network, and mindful living."
+          label={t('settings.appName')}
+          description={t('settings.appText')}
           testID="settings.about"
         />
         <DataSources />

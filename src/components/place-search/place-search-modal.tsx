@@ -1,15 +1,9 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
+import { formatNumber } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
 
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 
@@ -22,20 +16,21 @@ interface Props {
   onChoose: (place: PlaceMatch) => void;
 }
 
-const degrees = (value: number) => value.toFixed(2);
+const DEGREES = { minimumFractionDigits: 2, maximumFractionDigits: 2 } as const;
 
 /** A full-screen search for a place: type, then tap one of the places found. */
 export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
+  const t = useText();
   const { text, setText, results, ready, asking } = usePlaceSearch(visible);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
       <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
         <View style={styles.header}>
           <Text style={styles.title} role="heading">
-            Choose a place
+            {t('placeSearch.title')}
           </Text>
           <TextButton
-            text="Close"
+            text={t('shell.close')}
             onPress={onClose}
             style={styles.close}
             textStyle={styles.closeText}
@@ -46,13 +41,13 @@ export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
         <TextInput
           value={text}
           onChangeText={setText}
-          placeholder="Search for a city"
+          placeholder={t('placeSearch.placeholder')}
           placeholderTextColor={colors.textFaint}
           autoFocus
           autoCorrect={false}
           returnKeyType="search"
           enterKeyHint="search"
-          accessibilityLabel="Search for a city"
+          accessibilityLabel={t('placeSearch.placeholder')}
           style={styles.input}
           testID="place.search.input"
         />
@@ -63,13 +58,13 @@ export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
         >
           {results.map((place, index) => {
             const label = placeLabel(place);
-            const position = `${degrees(place.latitude)}, ${degrees(place.longitude)}`;
+            const position = `${formatNumber(place.latitude, DEGREES)}, ${formatNumber(place.longitude, DEGREES)}`;
             return (
               <Pressable
                 key={`${index} ${label}`}
                 onPress={() => onChoose(place)}
                 role="button"
-                accessibilityLabel={`${label} (${position})`}
+                accessibilityLabel={t('placeSearch.resultLabel', { name: label, position })}
                 style={({ pressed }) => [styles.result, pressed && styles.pressed]}
                 testID="place.search.result"
               >
@@ -83,13 +78,11 @@ export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
           {!ready ? <ActivityIndicator color={colors.gold} testID="place.search.loading" /> : null}
           {ready && results.length === 0 && !asking ? (
             <Text style={styles.empty} testID="place.search.empty">
-              No places found
+              {t('placeSearch.none')}
             </Text>
           ) : null}
           {asking ? <ActivityIndicator color={colors.gold} testID="place.search.asking" /> : null}
-          <Text style={styles.credit}>
-            Cities from GeoNames (CC BY 4.0); other places from OpenStreetMap.
-          </Text>
+          <Text style={styles.credit}>{t('placeSearch.credit')}</Text>
         </ScrollView>
       </SafeAreaView>
     </Modal>

@@ -1,14 +1,9 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputContentSizeChangeEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputContentSizeChangeEvent } from 'react-native';
 
+import { Text, TextInput } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 
 export const MAX_QUESTION_LENGTH = 500;
 const MIN_HEIGHT = 40;
@@ -23,6 +18,7 @@ interface Props {
 }
 
 export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
+  const t = useText();
   const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
   const [focused, setFocused] = useState(false);
   const blank = value.trim() === '';
@@ -38,14 +34,14 @@ export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
     <View style={styles.row}>
       <TextInput
         testID="chat.input"
-        aria-label="Question"
+        aria-label={t('chat.question')}
         style={[styles.input, focused && styles.inputFocused, { height }]}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         value={value}
         onChangeText={onChangeText}
         onContentSizeChange={onContentSizeChange}
-        placeholder="Ask a question..."
+        placeholder={t('chat.placeholder')}
         placeholderTextColor={colors.textFaint}
         selectionColor={colors.gold}
         cursorColor={colors.gold}
@@ -57,7 +53,7 @@ export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
       <Pressable
         testID="chat.send"
         role="button"
-        aria-label="Send"
+        aria-label={t('chat.send')}
         aria-disabled={blank || busy}
         disabled={blank || busy}
         onPress={onSend}
@@ -67,7 +63,7 @@ export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
           pressed && styles.pressed,
         ]}
       >
-        <Text style={styles.sendText}>Send</Text>
+        <Text style={styles.sendText}>{t('chat.send')}</Text>
       </Pressable>
     </View>
   );

@@ -1,12 +1,15 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, outlineButton, outlineButtonText, radii, spacing } from '@/components/theme';
-import type { ChatMessage } from '@/services/chat/chat-session';
+import { formatClock } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
+import { type ChatMessage, WELCOME_ID } from '@/services/chat/chat-session';
 
 import { MessageText } from './message-text';
-import { messageTime } from './message-time';
+
 import { SourcesPanel } from './sources-panel';
 
 interface Props {
@@ -25,6 +28,7 @@ export const MessageBubble = memo(function MessageBubble({
   onOpenLink,
   onRetry,
 }: Props) {
+  const t = useText();
   const fromUser = message.sender === 'user';
   const testID = `chat.message.${message.id}`;
   return (
@@ -33,7 +37,10 @@ export const MessageBubble = memo(function MessageBubble({
         testID={testID}
         style={[styles.bubble, fromUser ? styles.bubbleUser : styles.bubbleAssistant]}
       >
-        <MessageText text={message.text} formatted={!fromUser} />
+        <MessageText
+          text={message.id === WELCOME_ID ? t('chat.welcome') : message.text}
+          formatted={!fromUser}
+        />
         {message.sources && message.sources.length > 0 && (
           <SourcesPanel
             sources={message.sources}
@@ -45,7 +52,7 @@ export const MessageBubble = memo(function MessageBubble({
         )}
         {onRetry && message.retryText !== undefined ? (
           <TextButton
-            text="Try again"
+            text={t('shell.tryAgain')}
             onPress={() => onRetry(message.retryText ?? '')}
             style={styles.retry}
             textStyle={outlineButtonText}
@@ -53,7 +60,7 @@ export const MessageBubble = memo(function MessageBubble({
           />
         ) : null}
         <Text style={[styles.time, fromUser && styles.timeUser]} testID={`${testID}.time`}>
-          {messageTime(message.timestamp)}
+          {formatClock(message.timestamp, '2-digit')}
         </Text>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes } from '@/components/theme';
 
 import { markdownLines } from './markdown-lines';

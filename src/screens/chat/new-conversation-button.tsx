@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { showAlert } from '@/platform/alerts';
 
 interface Props {
@@ -11,13 +13,14 @@ interface Props {
 
 /** "New conversation": clears the kept conversation once the user confirms. */
 export function NewConversationButton({ onConfirmed, disabled }: Props) {
+  const t = useText();
   const confirm = () =>
     showAlert({
-      title: 'New conversation',
-      message: 'Clear this conversation from the phone? This cannot be undone.',
+      title: t('chat.newConversation'),
+      message: t('chat.clearQuestion'),
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Clear', style: 'destructive', onPress: onConfirmed },
+        { text: t('shell.cancel'), style: 'cancel' },
+        { text: t('chat.clear'), style: 'destructive', onPress: onConfirmed },
       ],
     });
 
@@ -25,14 +28,14 @@ export function NewConversationButton({ onConfirmed, disabled }: Props) {
     <Pressable
       testID="chat.new-conversation"
       role="button"
-      aria-label="New conversation"
+      aria-label={t('chat.newConversation')}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={confirm}
       hitSlop={8}
       style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
     >
-      <Text style={styles.text}>New conversation</Text>
+      <Text style={styles.text}>{t('chat.newConversation')}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import type { SourceLink } from '@/services/chat/chat-session';
 
 interface Props {
@@ -10,11 +12,12 @@ interface Props {
 }
 
 export function SourceCard({ source, onOpen, testID }: Props) {
+  const t = useText();
   return (
     <Pressable
       testID={testID}
       role="link"
-      aria-label={`${source.title}, by ${source.author}. Read on Internet Archive`}
+      aria-label={t('chat.sourceLabel', { title: source.title, author: source.author })}
       onPress={() => onOpen(source.url)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -22,9 +25,9 @@ export function SourceCard({ source, onOpen, testID }: Props) {
         {source.title}
       </Text>
       <Text style={styles.author} numberOfLines={1} ellipsizeMode="tail">
-        By {source.author}
+        {t('chat.by', { author: source.author })}
       </Text>
-      <Text style={styles.link}>Tap to read on Internet Archive →</Text>
+      <Text style={styles.link}>{t('chat.readOnArchive')}</Text>
     </Pressable>
   );
 }
@@ -33,8 +36,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.background,
     borderRadius: radii.sm,
-    borderLeftWidth: 3,
-    borderLeftColor: colors.gold,
+    borderStartWidth: 3,
+    borderStartColor: colors.gold,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     gap: 2,

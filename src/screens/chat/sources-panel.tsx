@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import type { SourceLink } from '@/services/chat/chat-session';
 
 import { SourceCard } from './source-card';
@@ -15,18 +17,19 @@ interface Props {
 }
 
 export function SourcesPanel({ sources, expanded, onToggle, onOpenLink, testID }: Props) {
+  const t = useText();
   return (
     <View style={styles.panel} testID={testID}>
       <Pressable
         testID={`${testID}.toggle`}
         role="button"
-        aria-label={`Verified Sources (${sources.length})`}
+        aria-label={t('chat.sourcesLabel', { count: sources.length })}
         aria-expanded={expanded}
         onPress={onToggle}
         style={styles.header}
         hitSlop={spacing.xs}
       >
-        <Text style={styles.heading}>📚 Verified Sources ({sources.length})</Text>
+        <Text style={styles.heading}>{t('chat.sources', { count: sources.length })}</Text>
         <Text style={styles.chevron}>{expanded ? '▲' : '▼'}</Text>
       </Pressable>
       {expanded && (
@@ -60,6 +63,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   heading: { color: colors.gold, fontSize: fontSizes.caption, fontWeight: '600' },
-  chevron: { color: colors.gold, fontSize: fontSizes.caption, marginLeft: spacing.sm },
+  chevron: { color: colors.gold, fontSize: fontSizes.caption, marginStart: spacing.sm },
   cards: { marginTop: spacing.sm, gap: spacing.sm },
 });

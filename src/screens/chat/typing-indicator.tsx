@@ -1,12 +1,15 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 
 export function TypingIndicator() {
+  const t = useText();
   return (
     <View style={styles.row} testID="chat.typing" role="status" aria-live="polite">
       <ActivityIndicator size="small" color={colors.gold} />
-      <Text style={styles.text}>MizvanAI is thinking...</Text>
+      <Text style={styles.text}>{t('chat.thinking')}</Text>
     </View>
   );
 }

@@ -1,25 +1,26 @@
 // Countdown arithmetic for the focus timer, kept free of React so it can be tested alone.
+import { translate } from '@/i18n/active-language';
+import { formatTwoDigits } from '@/i18n/format';
 
 export const TICK_MS = 1000;
 export const DEFAULT_MINUTES = 25;
 
 export interface DurationChoice {
-  label: string;
+  label: () => string;
   minutes: number;
 }
 
 export const DURATION_CHOICES: readonly DurationChoice[] = [
-  { label: '15 min', minutes: 15 },
-  { label: '25 min', minutes: 25 },
-  { label: '45 min', minutes: 45 },
-  { label: '1 hour', minutes: 60 },
+  { label: () => translate('focus.minutes', { minutes: 15 }), minutes: 15 },
+  { label: () => translate('focus.minutes', { minutes: 25 }), minutes: 25 },
+  { label: () => translate('focus.minutes', { minutes: 45 }), minutes: 45 },
+  { label: () => translate('focus.hour'), minutes: 60 },
 ];
 
 /** "mm:ss", each part at least two digits: 1500 → "25:00", 3600 → "60:00". */
 export function formatTimer(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
-  const pad = (part: number) => String(part).padStart(2, '0');
-  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
+  return `${formatTwoDigits(Math.floor(whole / 60))}:${formatTwoDigits(whole % 60)}`;
 }
 
 /**

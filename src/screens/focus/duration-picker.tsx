@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { DURATION_CHOICES } from './countdown';
 import { SectionTitle } from './section-title';
 
@@ -10,11 +12,14 @@ interface DurationPickerProps {
 }
 
 export function DurationPicker({ selectedMinutes, onSelect }: DurationPickerProps) {
+  const t = useText();
   return (
     <View>
-      <SectionTitle>Duration</SectionTitle>
+      <SectionTitle>{t('focus.duration')}</SectionTitle>
       <View style={styles.row}>
-        {DURATION_CHOICES.map(({ label, minutes }) => {
+        {DURATION_CHOICES.map((choice) => {
+          const { minutes } = choice;
+          const label = choice.label();
           const selected = minutes === selectedMinutes;
           return (
             <Pressable

@@ -1,37 +1,28 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '@/components/text';
+import { useText } from '@/i18n/use-text';
 import { rowCardStyles } from './row-card-styles';
 import { SectionTitle } from './section-title';
 
 const CARDS = [
-  {
-    icon: '🔕',
-    title: 'Minimize Distractions',
-    description: 'Stay mindful and present during prayer times',
-  },
-  {
-    icon: '⏰',
-    title: 'Prayer Time Sync',
-    description: 'Auto-start before prayer times (coming soon)',
-  },
-  {
-    icon: '📊',
-    title: 'Track Your Progress',
-    description: 'See your focus time statistics (coming soon)',
-  },
+  { icon: '🔕', title: 'focus.minimize', description: 'focus.minimizeText' },
+  { icon: '⏰', title: 'focus.sync', description: 'focus.syncText' },
+  { icon: '📊', title: 'focus.track', description: 'focus.trackText' },
 ] as const;
 
 export function InfoCards() {
+  const t = useText();
   return (
     <View>
-      <SectionTitle>During Focus Mode</SectionTitle>
+      <SectionTitle>{t('focus.during')}</SectionTitle>
       <View style={styles.list}>
         {CARDS.map((card) => (
           <View key={card.title} style={styles.card}>
             <Text style={styles.icon}>{card.icon}</Text>
             <View style={styles.body}>
-              <Text style={styles.title}>{card.title}</Text>
-              <Text style={styles.description}>{card.description}</Text>
+              <Text style={styles.title}>{t(card.title)}</Text>
+              <Text style={styles.description}>{t(card.description)}</Text>
             </View>
           </View>
         ))}

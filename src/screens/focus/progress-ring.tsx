@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { halfRingTurns, INNER_DISC_SIZE, RING_SIZE, RING_STROKE } from './ring-geometry';
 
 const HALF = RING_SIZE / 2;
@@ -18,13 +19,14 @@ interface ProgressRingProps {
  * right half only, so below one half it shows a growing arc and not a whole half-ring.
  */
 export function ProgressRing({ fraction, children }: ProgressRingProps) {
+  const t = useText();
   const turns = halfRingTurns(fraction);
   return (
     <View
       style={styles.circle}
       testID="focus.ring"
       role="progressbar"
-      accessibilityLabel="Focus time remaining"
+      accessibilityLabel={t('focus.remaining')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

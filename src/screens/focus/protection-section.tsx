@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { ThemedSwitch } from '@/components/themed-switch';
+import { useText } from '@/i18n/use-text';
 import type { BlockingSettings } from '@/services/focus/focus-store';
 import { rowCardStyles } from './row-card-styles';
 import { SectionTitle } from './section-title';
@@ -20,24 +22,23 @@ interface ProtectionSectionProps {
 }
 
 export function ProtectionSection(props: ProtectionSectionProps) {
+  const t = useText();
   const { settings, appListOpen } = props;
   return (
     <View>
-      <SectionTitle>Content Protection</SectionTitle>
+      <SectionTitle>{t('focus.protection')}</SectionTitle>
       <View style={styles.list}>
         {props.deviceWideAvailable && (
           <SwitchCard
             id="device"
             icon="🌐"
-            title="System-Wide Protection (VPN)"
-            description="Block NSFW content in ALL apps - Chrome, Safari, any browser. Uses VPN for device-wide filtering."
+            title={t('focus.vpn')}
+            description={t('focus.vpnText')}
             note={
               props.deviceWideActive ? (
-                <Text style={[styles.note, styles.noteActive]}>
-                  ✅ Active - Your entire device is protected
-                </Text>
+                <Text style={[styles.note, styles.noteActive]}>{t('focus.vpnActive')}</Text>
               ) : (
-                <Text style={[styles.note, styles.noteWarning]}>⚠️ Requires VPN permission</Text>
+                <Text style={[styles.note, styles.noteWarning]}>{t('focus.vpnNeeded')}</Text>
               )
             }
             value={props.deviceWideActive}
@@ -48,26 +49,24 @@ export function ProtectionSection(props: ProtectionSectionProps) {
         <SwitchCard
           id="nsfw"
           icon="🛡️"
-          title="Block NSFW Content"
-          description="Automatically detect and block inappropriate content. Protected by RUVAAN AI."
-          note={
-            <Text style={styles.note}>Note: Requires device permissions for full protection</Text>
-          }
+          title={t('focus.nsfw')}
+          description={t('focus.nsfwText')}
+          note={<Text style={styles.note}>{t('focus.nsfwNote')}</Text>}
           value={settings.enableNSFWBlocking}
           onChange={props.onToggleNSFWBlocking}
         />
         <SwitchCard
           id="apps"
           icon="📱"
-          title="Block Distracting Apps"
-          description="Temporarily block selected apps during Focus Mode"
+          title={t('focus.apps')}
+          description={t('focus.appsText')}
           value={settings.enableAppBlocking}
           onChange={props.onToggleAppBlocking}
         />
         {settings.enableAppBlocking && (
           <Pressable
             role="button"
-            accessibilityLabel={`${appListOpen ? 'Hide' : 'Configure'} Blocked Apps`}
+            accessibilityLabel={appListOpen ? t('focus.hideApps') : t('focus.configureApps')}
             aria-expanded={appListOpen}
             accessibilityState={{ expanded: appListOpen }}
             testID="focus.protection.apps.configure"
@@ -75,14 +74,14 @@ export function ProtectionSection(props: ProtectionSectionProps) {
             style={styles.configure}
           >
             <Text style={styles.configureText}>
-              {`${appListOpen ? 'Hide' : 'Configure'} Blocked Apps`}
+              {appListOpen ? t('focus.hideApps') : t('focus.configureApps')}
             </Text>
             <Text style={styles.configureText}>{appListOpen ? '▲' : '▼'}</Text>
           </Pressable>
         )}
         {settings.enableAppBlocking && appListOpen && (
           <View style={styles.panel} testID="focus.protection.apps.list">
-            <SectionTitle>Select apps to block:</SectionTitle>
+            <SectionTitle>{t('focus.selectApps')}</SectionTitle>
             {settings.blockedApps.map((app) => (
               <View key={app.id} style={styles.appRow}>
                 <Text style={styles.appIcon}>📱</Text>

@@ -1,7 +1,10 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { formatNumber } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
 
 interface StatsBarProps {
   todayMinutes: number;
@@ -10,17 +13,22 @@ interface StatsBarProps {
 }
 
 export function StatsBar({ todayMinutes, streak, totalMinutes }: StatsBarProps) {
+  const t = useText();
   const items = [
-    { key: 'today', value: todayMinutes, label: 'Today (min)' },
-    { key: 'streak', value: streak, label: 'Streak' },
-    { key: 'total', value: totalMinutes, label: 'Total (min)' },
+    { key: 'today', value: formatNumber(todayMinutes), label: t('focus.today') },
+    { key: 'streak', value: formatNumber(streak), label: t('focus.streak') },
+    { key: 'total', value: formatNumber(totalMinutes), label: t('focus.total') },
   ];
   return (
     <View style={styles.bar} testID="focus.stats">
       {items.map((item, index) => (
         <Fragment key={item.key}>
           {index > 0 && <View style={styles.divider} />}
-          <View style={styles.item} accessible accessibilityLabel={`${item.label}: ${item.value}`}>
+          <View
+            style={styles.item}
+            accessible
+            accessibilityLabel={t('focus.statLabel', { label: item.label, value: item.value })}
+          >
             <Text style={styles.value} testID={`focus.stats.${item.key}`}>
               {item.value}
             </Text>

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 
 export interface BoardActionsProps {
   id: string;
@@ -22,23 +24,28 @@ export function BoardActions({
   onUseEstimates,
   onMakeMine,
 }: BoardActionsProps) {
+  const t = useText();
   return (
     <View style={styles.row} testID="masjid.board.actions">
-      <Action label="Edit times" onPress={() => onEditTimes(id)} testID="masjid.board.edit" />
+      <Action
+        label={t('masjid.editTimes')}
+        onPress={() => onEditTimes(id)}
+        testID="masjid.board.edit"
+      />
       {userTimes ? (
         <Action
-          label="Use estimates"
+          label={t('masjid.useEstimates')}
           onPress={() => onUseEstimates(id)}
           testID="masjid.board.estimates"
         />
       ) : null}
       {isMine ? (
         <View style={styles.mine} testID="masjid.board.mine">
-          <Text style={styles.mineText}>★ My masjid</Text>
+          <Text style={styles.mineText}>{t('masjid.isMine')}</Text>
         </View>
       ) : (
         <Action
-          label="Make this my masjid"
+          label={t('masjid.makeMine')}
           onPress={() => onMakeMine(id)}
           testID="masjid.board.makeMine"
         />

@@ -1,4 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ENGLISH, setActiveLanguage } from '@/i18n/active-language';
+import { bn } from '@/i18n/catalogues/bn';
 
 import {
   SAMPLE_ATHAN_MINUTES as HYDERABAD,
@@ -68,3 +71,18 @@ it.each([true, false])(
     expect(onSave).toHaveBeenCalledWith({ ...ESTIMATES, Fajr: '17:30' }, !initialShare);
   },
 );
+
+it('reads the digits of the language in use, and asks in it', () => {
+  act(() => setActiveLanguage({ language: 'bn', locale: 'bn', hour12: true, catalogue: bn }));
+  try {
+    const onSave = showForm();
+    fireEvent.changeText(field('ফজর'), '৫:৩০ PM');
+    fireEvent.changeText(field('এশা'), '৮:৪৫');
+    press('সময় সংরক্ষণ করুন');
+    expect(screen.getByText('ফজর ৫:৩০ PM-এ?')).toBeOnTheScreen();
+    press('তবুও সংরক্ষণ করুন');
+    expect(onSave).toHaveBeenCalledWith({ ...ESTIMATES, Fajr: '17:30', Isha: '20:45' }, false);
+  } finally {
+    act(() => setActiveLanguage(ENGLISH));
+  }
+});

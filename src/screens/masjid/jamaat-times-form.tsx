@@ -1,26 +1,20 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
 import { ThemedSwitch } from '@/components/themed-switch';
+import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import {
   type AthanMinutes,
   formatJamaatTime,
   JAMAAT_KEYS,
-  JAMAAT_LABELS,
   type JamaatKey,
   type JamaatTimes,
   parseJamaatTime,
+  type TimeError,
   unusualJamaatTimes,
   unusualTimeQuestion,
 } from '@/services/masjid';
@@ -38,12 +32,8 @@ export interface JamaatTimesFormProps {
   onCancel: () => void;
 }
 
-export const SHARE_SWITCH_LABEL = 'Share these times with others';
-export const SHARE_SWITCH_NOTE =
-  'Shared without your name or position: only the masjid and its times.';
-
 type Texts = Record<JamaatKey, string>;
-type Errors = Partial<Record<JamaatKey, string>>;
+type Errors = Partial<Record<JamaatKey, TimeError>>;
 
 const textsOf = (times: JamaatTimes): Texts =>
   Object.fromEntries(JAMAAT_KEYS.map((key) => [key, formatJamaatTime(times[key])])) as Texts;
@@ -75,6 +65,7 @@ export function JamaatTimesForm({
   onSave,
   onCancel,
 }: JamaatTimesFormProps) {
+  const t = useText();
   const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
   const [errors, setErrors] = useState<Errors>({});
   const [share, setShare] = useState(initialShare ?? false);
@@ -115,21 +106,21 @@ export function JamaatTimesForm({
             keyboardShouldPersistTaps="handled"
           >
             <Text style={styles.title} role="heading">
-              Jama&apos;at times
+              {t('timesForm.title')}
             </Text>
             <Text style={styles.subtitle}>{masjidName}</Text>
             {JAMAAT_KEYS.map((key) => {
               const error = errors[key];
               return (
                 <View key={key} style={styles.field}>
-                  <Text style={styles.label}>{JAMAAT_LABELS[key]}</Text>
+                  <Text style={styles.label}>{prayerName(key)}</Text>
                   <TextInput
                     value={texts[key]}
                     onChangeText={(text) => change(key, text)}
                     onSubmitEditing={save}
-                    accessibilityLabel={JAMAAT_LABELS[key]}
+                    accessibilityLabel={prayerName(key)}
                     aria-invalid={error !== undefined}
-                    placeholder="5:30 AM"
+                    placeholder={t('timesForm.placeholder')}
                     placeholderTextColor={colors.textFaint}
                     autoCapitalize="characters"
                     autoCorrect={false}
@@ -143,7 +134,7 @@ export function JamaatTimesForm({
                       role="alert"
                       testID={`masjid.timesForm.${key}.error`}
                     >
-                      {error}
+                      {t(error)}
                     </Text>
                   ) : null}
                 </View>
@@ -152,13 +143,13 @@ export function JamaatTimesForm({
             {initialShare !== undefined ? (
               <View style={styles.share} testID="masjid.timesForm.share">
                 <View style={styles.shareText}>
-                  <Text style={styles.shareLabel}>{SHARE_SWITCH_LABEL}</Text>
-                  <Text style={styles.shareNote}>{SHARE_SWITCH_NOTE}</Text>
+                  <Text style={styles.shareLabel}>{t('timesForm.share')}</Text>
+                  <Text style={styles.shareNote}>{t('timesForm.shareNote')}</Text>
                 </View>
                 <ThemedSwitch
                   value={share}
                   onValueChange={setShare}
-                  accessibilityLabel={SHARE_SWITCH_LABEL}
+                  accessibilityLabel={t('timesForm.share')}
                   testID="masjid.timesForm.share.switch"
                 />
               </View>
@@ -172,7 +163,7 @@ export function JamaatTimesForm({
                 ))}
                 <View style={styles.buttons}>
                   <TextButton
-                    text="Change"
+                    text={t('timesForm.change')}
                     onPress={() => setAsking(undefined)}
                     style={styles.cancel}
                     textStyle={styles.cancelText}
@@ -180,7 +171,7 @@ export function JamaatTimesForm({
                     testID="masjid.timesForm.change"
                   />
                   <TextButton
-                    text="Save anyway"
+                    text={t('timesForm.saveAnyway')}
                     onPress={() => finish(asking.times)}
                     style={styles.save}
                     textStyle={styles.saveText}
@@ -192,7 +183,7 @@ export function JamaatTimesForm({
             ) : (
               <View style={styles.buttons}>
                 <TextButton
-                  text="Cancel"
+                  text={t('shell.cancel')}
                   onPress={onCancel}
                   style={styles.cancel}
                   textStyle={styles.cancelText}
@@ -200,7 +191,7 @@ export function JamaatTimesForm({
                   testID="masjid.timesForm.cancel"
                 />
                 <TextButton
-                  text="Save times"
+                  text={t('timesForm.save')}
                   onPress={save}
                   style={styles.save}
                   textStyle={styles.saveText}

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import {
   colors,
@@ -9,13 +10,13 @@ import {
   radii,
   spacing,
 } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { nowMs } from '@/platform/clock';
 import { openURL } from '@/platform/links';
 import { offlineNote, updatedAgo } from './list-status';
 import type { ListStatus } from './use-masjid-loads';
 
 export const OSM_COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';
-export const SAMPLES_NOTE = 'Could not reach the map service. Showing sample listings.';
 
 function openCopyright() {
   openURL(OSM_COPYRIGHT_URL).catch((error: unknown) =>
@@ -37,14 +38,15 @@ export function ListStatusLine({
   attribution: boolean;
   onRetry: () => void;
 }) {
+  const t = useText();
   if (status.kind === 'samples') {
     return (
       <View style={[styles.row, styles.failed]} testID="masjid.status">
         <Text style={styles.failedText} role="alert" testID="masjid.status.note">
-          {SAMPLES_NOTE}
+          {t('masjid.samplesNote')}
         </Text>
         <TextButton
-          text="Try again"
+          text={t('shell.tryAgain')}
           onPress={onRetry}
           style={styles.retry}
           textStyle={outlineButtonText}
@@ -74,11 +76,11 @@ export function ListStatusLine({
         <Pressable
           onPress={openCopyright}
           role="link"
-          accessibilityLabel="© OpenStreetMap contributors"
+          accessibilityLabel={t('masjid.osm')}
           hitSlop={6}
           testID="masjid.attribution"
         >
-          <Text style={styles.attribution}>© OpenStreetMap contributors</Text>
+          <Text style={styles.attribution}>{t('masjid.osm')}</Text>
         </Pressable>
       ) : null}
     </View>

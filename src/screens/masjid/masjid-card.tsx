@@ -1,7 +1,10 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import { schoolName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import {
   estimatedJamaatTimes,
   formatDistance,
@@ -9,7 +12,9 @@ import {
   type JamaatTimes,
   type Masjid,
   masjidDayOf,
+  NO_ADDRESS,
   type SavedMasjid,
+  shownMasjidName,
   type SharedMasjidTimes,
   timesInUse,
   withJamaatTimes,
@@ -57,7 +62,9 @@ export const MasjidCard = memo(function MasjidCard({
   onUseEstimates,
   onMakeMine,
 }: MasjidCardProps) {
+  const t = useText();
   const school = masjid.school;
+  const name = shownMasjidName(masjid.name);
   const canSave = onToggleSaved !== undefined && !isSampleListing(masjid);
   // The user's own times first, then what others shared, then the estimates.
   const board = useMemo(() => {
@@ -71,15 +78,15 @@ export const MasjidCard = memo(function MasjidCard({
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.name} testID="masjid.card.name">
-            {masjid.name}
+            {name}
           </Text>
           {isSampleListing(masjid) ? (
             <Text style={styles.sample} testID="masjid.card.sample">
-              Sample listing — not a verified masjid
+              {t('masjid.sample')}
             </Text>
           ) : null}
           <Text style={styles.address} numberOfLines={2} testID="masjid.card.address">
-            {masjid.address}
+            {masjid.address === NO_ADDRESS ? t('masjid.noAddress') : masjid.address}
           </Text>
           {school ? (
             <Text
@@ -91,7 +98,7 @@ export const MasjidCard = memo(function MasjidCard({
               ]}
               testID="masjid.card.school"
             >
-              {school}
+              {schoolName(school)}
             </Text>
           ) : null}
         </View>
@@ -114,9 +121,7 @@ export const MasjidCard = memo(function MasjidCard({
         onPress={() => onToggle(masjid.id)}
         role="button"
         accessibilityLabel={
-          isOpen
-            ? `Close the timing board of ${masjid.name}`
-            : `Timings and location of ${masjid.name}`
+          isOpen ? t('masjid.closeBoardLabel', { name }) : t('masjid.openBoardLabel', { name })
         }
         accessibilityState={{ expanded: isOpen }}
         style={({ pressed }) => [
@@ -127,7 +132,7 @@ export const MasjidCard = memo(function MasjidCard({
         testID="masjid.card.toggle"
       >
         <Text style={[styles.toggleText, isOpen && styles.toggleTextOpen]}>
-          {isOpen ? '▲ Tap to close timing board' : '▼ Tap for timings and location'}
+          {isOpen ? t('masjid.closeBoard') : t('masjid.openBoard')}
         </Text>
       </Pressable>
 
@@ -147,29 +152,26 @@ export const MasjidCard = memo(function MasjidCard({
           <Pressable
             onPress={() => onUpdateForm(masjid, saved?.times)}
             role="button"
-            accessibilityLabel={`Submit the correct timings of ${masjid.name}`}
+            accessibilityLabel={t('masjid.updateLabel', { name })}
             style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}
             testID="masjid.card.updateForm"
           >
             <View style={styles.promptHeader}>
-              <Text style={styles.promptTitle}>Timings incorrect or unverified?</Text>
+              <Text style={styles.promptTitle}>{t('masjid.updateTitle')}</Text>
               <View style={styles.sadaqahBadge}>
-                <Text style={styles.sadaqahText}>Earn Sadaqah Jariyah ✨</Text>
+                <Text style={styles.sadaqahText}>{t('masjid.sadaqah')}</Text>
               </View>
             </View>
-            <Text style={styles.promptBody}>
-              Help your local community pray on time! Tap here to submit the correct timing sheet
-              for this masjid and earn continuous reward.
-            </Text>
+            <Text style={styles.promptBody}>{t('masjid.updateBody')}</Text>
           </Pressable>
           <Pressable
             onPress={() => onRoute(masjid)}
             role="button"
-            accessibilityLabel="Route to Google Maps from your current location"
+            accessibilityLabel={t('masjid.route')}
             style={({ pressed }) => [styles.routeButton, pressed && styles.pressed]}
             testID="masjid.card.route"
           >
-            <Text style={styles.routeText}>Route to Google Maps from your current location</Text>
+            <Text style={styles.routeText}>{t('masjid.route')}</Text>
           </Pressable>
         </View>
       ) : null}

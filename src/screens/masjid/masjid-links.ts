@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { translate } from '@/i18n/active-language';
 import { showAlert } from '@/platform/alerts';
 import { canOpenURL, openURL } from '@/platform/links';
 import {
@@ -64,13 +65,13 @@ export async function openUpdateForm(masjid: Masjid, times?: JamaatTimes): Promi
     await openURL(updateFormUrl(masjid, times));
   } catch (error) {
     console.error('Error opening the update form:', error);
-    showAlert({ title: 'Error', message: 'Could not open the update form' });
+    showAlert({ title: translate('shell.error'), message: translate('masjid.formOpenFailed') });
   }
 }
 
 export async function openInMaps(masjid: Masjid, userPosition: Coordinates | undefined) {
   if (!userPosition) {
-    showAlert({ title: 'Error', message: 'Current location not available' });
+    showAlert({ title: translate('shell.error'), message: translate('masjid.noLocation') });
     return;
   }
   const appUri = navigationUri(masjid);
@@ -81,6 +82,6 @@ export async function openInMaps(masjid: Masjid, userPosition: Coordinates | und
     await openURL(url);
   } catch (error) {
     console.error('Error opening maps:', error);
-    showAlert({ title: 'Error', message: 'Unable to open maps application' });
+    showAlert({ title: translate('shell.error'), message: translate('masjid.mapsFailed') });
   }
 }

@@ -1,14 +1,17 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 
 /** The star that saves a masjid, filled and gold once saved. */
 export function SaveStar({ saved, onPress }: { saved: boolean; onPress: () => void }) {
+  const t = useText();
   return (
     <Pressable
       onPress={onPress}
       role="button"
-      accessibilityLabel={saved ? 'Remove from saved' : 'Save masjid'}
+      accessibilityLabel={saved ? t('masjid.unsave') : t('masjid.save')}
       accessibilityState={{ selected: saved }}
       hitSlop={8}
       style={({ pressed }) => [styles.star, saved && styles.starSaved, pressed && styles.pressed]}

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import type { Masjid } from '@/services/masjid';
 
 /**
@@ -15,15 +17,16 @@ export function SavedSection({
   masjids: Masjid[];
   renderCard: (masjid: Masjid) => ReactElement;
 }) {
+  const t = useText();
   if (masjids.length === 0) return null;
   return (
     <View testID="masjid.saved">
       <Text style={styles.heading} role="heading">
-        Saved
+        {t('masjid.saved')}
       </Text>
       {masjids.map(renderCard)}
       <Text style={styles.heading} role="heading">
-        Nearby
+        {t('masjid.nearby')}
       </Text>
     </View>
   );

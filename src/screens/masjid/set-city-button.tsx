@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import { updateSetting } from '@/services/prayer/settings';
 
@@ -12,6 +13,7 @@ import { updateSetting } from '@/services/prayer/settings';
  * and the chosen city stored as the user's place (the Prayer Times tab uses it too).
  */
 export function SetCityButton({ onChosen }: { onChosen: () => void }) {
+  const t = useText();
   const [searching, setSearching] = useState(false);
   const choose = async ({ latitude, longitude, ...place }: PlaceMatch) => {
     setSearching(false);
@@ -21,7 +23,7 @@ export function SetCityButton({ onChosen }: { onChosen: () => void }) {
   return (
     <>
       <TextButton
-        text="Set your city"
+        text={t('prayer.setYourCity')}
         onPress={() => setSearching(true)}
         style={styles.button}
         textStyle={styles.text}

@@ -1,27 +1,26 @@
-import { format } from 'date-fns/format';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
-import {
-  ESTIMATED_TIMES,
-  JAMAAT_LABELS,
-  type JamaatKey,
-  sharedByText,
-  type TimesSource,
-} from '@/services/masjid';
+import { translate } from '@/i18n/active-language';
+import { formatDate, formatList } from '@/i18n/format';
+import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
+import { type JamaatKey, sharedByText, type TimesSource } from '@/services/masjid';
 
 /** "Times set by you on December 24, 2026". */
 export function userTimesNote(setAt: string): string {
-  return `Times set by you on ${format(new Date(setAt), 'MMMM d, yyyy')}`;
+  return translate('masjid.userTimes', { date: formatDate(new Date(setAt), 'date') });
 }
 
 /** "Fajr, Jumu'ah: estimated — confirm with the masjid", under times shared for the others. */
 export function partlyEstimatedNote(prayers: readonly JamaatKey[]): string {
-  return `${prayers.map((key) => JAMAAT_LABELS[key]).join(', ')}: estimated — confirm with the masjid`;
+  return translate('masjid.partlyEstimated', { prayers: formatList(prayers.map(prayerName)) });
 }
 
 /** Under the board's banner: whose jama'at times these are. */
 export function TimesSourceNote({ source }: { source: TimesSource }) {
+  const t = useText();
   if (source.kind === 'user') {
     return (
       <Text style={[styles.note, styles.user]} testID="masjid.board.userTimes">
@@ -45,7 +44,7 @@ export function TimesSourceNote({ source }: { source: TimesSource }) {
   }
   return (
     <Text style={styles.note} testID="masjid.board.estimate">
-      {ESTIMATED_TIMES}
+      {t('masjid.estimated')}
     </Text>
   );
 }

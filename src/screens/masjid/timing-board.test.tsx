@@ -7,12 +7,19 @@ import { LED_COLORS, TimingBoard } from './timing-board';
 
 const { athan, jamaat, off } = LED_COLORS;
 
+// The cell's text with its smaller AM/PM mark, as it reads.
+const textOf = (children: unknown): string =>
+  Array.isArray(children)
+    ? children.map(textOf).join('')
+    : children && typeof children === 'object' && 'props' in children
+      ? textOf((children as { props: { children?: unknown } }).props.children)
+      : children === null || children === undefined || children === false
+        ? ''
+        : String(children);
+
 function cell(row: string, column: 'athan' | 'jamaat') {
   const node = screen.getByTestId(`masjid.board.${row}.${column}`);
-  const text = Array.isArray(node.props.children)
-    ? node.props.children.join('')
-    : String(node.props.children);
-  return [text, StyleSheet.flatten(node.props.style).color] as const;
+  return [textOf(node.props.children), StyleSheet.flatten(node.props.style).color] as const;
 }
 
 type Row = [string, readonly [string, string], readonly [string, string]];
@@ -44,22 +51,22 @@ describe('TimingBoard', () => {
   });
 
   it.each<Row>([
-    ['Fajr', ['4:52', athan], ['5:45', jamaat]],
-    ['Sunrise', ['6:07', athan], ['--:--', off]],
-    ['Dhuhr', ['12:16', athan], ['1:40', jamaat]],
-    ['Asr', ['4:39', athan], ['5:00', jamaat]],
-    ['Maghrib', ['6:24', athan], ['6:29', jamaat]],
-    ['Isha', ['7:39', athan], ['9:00', jamaat]],
-    ['Jummah', ['--:--', off], ['1:45', jamaat]],
-    ['Sahar', ['4:42', athan], ['--:--', off]],
-    ['Iftar', ['--:--', off], ['6:24', jamaat]],
+    ['Fajr', ['4:52 AM', athan], ['5:45 AM', jamaat]],
+    ['Sunrise', ['6:07 AM', athan], ['--:--', off]],
+    ['Dhuhr', ['12:16 PM', athan], ['1:40 PM', jamaat]],
+    ['Asr', ['4:39 PM', athan], ['5:00 PM', jamaat]],
+    ['Maghrib', ['6:24 PM', athan], ['6:29 PM', jamaat]],
+    ['Isha', ['7:39 PM', athan], ['9:00 PM', jamaat]],
+    ['Jummah', ['--:--', off], ['1:45 PM', jamaat]],
+    ['Sahar', ['4:42 AM', athan], ['--:--', off]],
+    ['Iftar', ['--:--', off], ['6:24 PM', jamaat]],
   ])('row %s shows athan %j and jamaat %j', (row, athanCell, jamaatCell) => {
     render(<TimingBoard masjid={masjidRecord()} />);
     expect(cell(row, 'athan')).toEqual(athanCell);
     expect(cell(row, 'jamaat')).toEqual(jamaatCell);
   });
 
-  it('shows --:-- in the lit colour for missing values, and 1:30 for a missing jummah', () => {
+  it('shows --:-- in the lit colour for missing values, and 1:30 PM for a missing jummah', () => {
     const bare = {
       ...masjidRecord(),
       athanTimes: {},
@@ -75,7 +82,7 @@ describe('TimingBoard', () => {
     expect(cell('Isha', 'jamaat')).toEqual(['--:--', jamaat]);
     expect(cell('Sunrise', 'athan')).toEqual(['--:--', athan]);
     expect(cell('Sunrise', 'jamaat')).toEqual(['--:--', off]);
-    expect(cell('Jummah', 'jamaat')).toEqual(['1:30', jamaat]);
+    expect(cell('Jummah', 'jamaat')).toEqual(['1:30 PM', jamaat]);
     expect(cell('Sahar', 'athan')).toEqual(['--:--', athan]);
     expect(cell('Iftar', 'jamaat')).toEqual(['--:--', jamaat]);
   });

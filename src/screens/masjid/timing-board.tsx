@@ -1,9 +1,14 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { startAlign } from '@/components/start-align';
+import { Text } from '@/components/text';
 import { colors, fonts, fontSizes, spacing } from '@/components/theme';
+import { formatTimeParts } from '@/i18n/format';
+import { scriptOf } from '@/i18n/languages';
+import { useLanguage, useText } from '@/i18n/use-text';
 import type { Masjid, TimesSource } from '@/services/masjid';
-import { type BoardCell, boardRows, type CellTone, DIVIDER_AFTER_ROW } from './board-rows';
+import { BLANK, type BoardCell, boardRows, type CellTone, DIVIDER_AFTER_ROW } from './board-rows';
 import { TimesSourceNote } from './times-source-note';
 
 export const LED_COLORS = {
@@ -31,17 +36,29 @@ export function TimingBoard({
   masjid: Masjid;
   source?: TimesSource;
 }) {
+  const t = useText();
+  // Monospaced faces have no Arabic or Bengali letters: other scripts keep their own face.
+  const { language, rtl } = useLanguage();
+  const latin = scriptOf(language) === 'latin';
+  const lettering = latin ? styles.mono : undefined;
+  const align = { textAlign: startAlign(rtl) } as const;
   const rows = boardRows(masjid);
   return (
     <View style={styles.frame} testID="masjid.board">
       <View style={styles.panel}>
-        <Text style={styles.banner}>{BANNER}</Text>
+        <Text style={styles.banner} script="arabic">
+          {BANNER}
+        </Text>
         <TimesSourceNote source={source} />
         <View style={[styles.row, styles.headerRow]}>
-          <Text style={[styles.labelColumn, styles.headerText, styles.headerPrayer]}>PRAYER</Text>
-          <Text style={[styles.cell, styles.headerText, styles.glow, athanGlow]}>ATHAN</Text>
-          <Text style={[styles.cell, styles.headerText, styles.glow, jamaatGlow]}>
-            JAMA&apos;AT
+          <Text style={[styles.labelColumn, styles.headerText, lettering, styles.headerPrayer]}>
+            {t('board.prayer')}
+          </Text>
+          <Text style={[styles.cell, styles.headerText, lettering, styles.glow, athanGlow]}>
+            {t('board.athan')}
+          </Text>
+          <Text style={[styles.cell, styles.headerText, lettering, styles.glow, jamaatGlow]}>
+            {t('board.jamaat')}
           </Text>
         </View>
         {rows.map((row, index) => (
@@ -51,11 +68,13 @@ export function TimingBoard({
             ) : null}
             <View style={styles.row} testID={`masjid.board.row.${row.key}`}>
               <View style={styles.labelColumn}>
-                <Text style={styles.arabic}>{row.arabic}</Text>
-                <Text style={styles.english}>{row.english}</Text>
+                <Text style={[styles.arabic, align]} script="arabic">
+                  {row.arabic}
+                </Text>
+                <Text style={[styles.english, lettering]}>{t(row.label)}</Text>
               </View>
-              <LedCell cell={row.athan} testID={`masjid.board.${row.key}.athan`} />
-              <LedCell cell={row.jamaat} testID={`masjid.board.${row.key}.jamaat`} />
+              <LedCell cell={row.athan} latin={latin} testID={`masjid.board.${row.key}.athan`} />
+              <LedCell cell={row.jamaat} latin={latin} testID={`masjid.board.${row.key}.jamaat`} />
             </View>
           </Fragment>
         ))}
@@ -64,22 +83,34 @@ export function TimingBoard({
   );
 }
 
-function LedCell({ cell, testID }: { cell: BoardCell; testID: string }) {
+interface LedCellProps {
+  cell: BoardCell;
+  latin: boolean;
+  testID: string;
+}
+
+// The digits large, the AM/PM mark small beside them, so a 12-hour time fits a small phone.
+function LedCell({ cell, latin, testID }: LedCellProps) {
   const color = LED_COLORS[cell.tone];
   const lit = cell.tone !== 'off';
+  const { clock, period } =
+    cell.text === BLANK ? { clock: BLANK, period: undefined } : formatTimeParts(cell.text);
   return (
     <Text
       style={[
         styles.cell,
         styles.digits,
+        latin && styles.mono,
         { color },
         lit && { textShadowColor: color },
         lit && styles.glow,
       ]}
       numberOfLines={1}
+      numeric
       testID={testID}
     >
-      {cell.text}
+      {clock}
+      {period ? <Text style={styles.period}>{` ${period}`}</Text> : null}
     </Text>
   );
 }
@@ -120,8 +151,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
     marginBottom: spacing.xs,
   },
+  mono: { fontFamily: fonts.mono },
   headerText: {
-    fontFamily: fonts.mono,
     fontSize: fontSizes.caption,
     fontWeight: '700',
     letterSpacing: 1,
@@ -129,15 +160,15 @@ const styles = StyleSheet.create({
   headerPrayer: { color: colors.gold },
   // Arabic over English keeps the label column narrow, so the digits fit a small phone.
   labelColumn: { width: 76 },
-  arabic: { color: colors.gold, fontSize: fontSizes.subtitle, lineHeight: 24, textAlign: 'left' },
+  arabic: { color: colors.gold, fontSize: fontSizes.subtitle, lineHeight: 28 },
   english: {
     color: colors.gold,
-    fontFamily: fonts.mono,
     fontSize: fontSizes.caption,
     letterSpacing: 1,
   },
   cell: { flex: 1, minWidth: 0, textAlign: 'center' },
-  digits: { fontFamily: fonts.mono, fontSize: 24, fontWeight: '700', letterSpacing: 1 },
+  digits: { fontSize: 22, fontWeight: '700', letterSpacing: 0.5, fontVariant: ['tabular-nums'] },
+  period: { fontSize: fontSizes.caption, letterSpacing: 0 },
   glow: { textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } },
   divider: { height: 1, backgroundColor: colors.gold, opacity: 0.35, marginVertical: spacing.xs },
 });

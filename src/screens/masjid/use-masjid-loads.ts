@@ -20,8 +20,9 @@ import { type AppSettings, loadSettings } from '@/services/prayer/settings';
 import type { Coordinates } from '@/services/prayer/types';
 import { openInMaps } from './masjid-links';
 
-export const LOCATION_ERROR = 'Unable to get your location. Please enable location services.';
-export const LOAD_ERROR = 'Failed to load nearby masjids. Please try again.';
+export const LOCATION_ERROR = 'masjid.locationError';
+export const LOAD_ERROR = 'masjid.loadError';
+type LoadError = typeof LOCATION_ERROR | typeof LOAD_ERROR;
 
 /** Public servers must never see a burst from one phone: one search a second at most. */
 export const MIN_SEARCH_INTERVAL_MS = 1000;
@@ -53,7 +54,7 @@ export interface MasjidLoad {
   /** The calculation choices the list's boards were made with. */
   choices?: CalculationChoices;
   status?: ListStatus;
-  errorText?: string;
+  errorText?: LoadError;
   /** A newer search took over; nothing of this one may show. */
   cancelled?: boolean;
 }
@@ -135,7 +136,7 @@ export function useMasjidLoads() {
   );
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [errorText, setErrorText] = useState<string>();
+  const [errorText, setErrorText] = useState<LoadError>();
   const [status, setStatus] = useState<ListStatus>({ kind: 'none' });
   const [position, setPosition] = useState<Coordinates>();
   // The maps link reads the newest position at the moment of the tap.

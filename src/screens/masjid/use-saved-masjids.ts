@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { useStoredRecord } from '@/components/use-stored-record';
+import { translate } from '@/i18n/active-language';
 import { showAlert } from '@/platform/alerts';
 import {
   clearJamaatTimes,
@@ -15,9 +16,7 @@ import {
   subscribeSavedMasjids,
   toggleSavedMasjid,
 } from '@/services/masjid';
-import { SHARE_FAILED, shareTimes, withdrawIfShared } from '@/services/masjid/times-sharing';
-
-export const NOT_SHARED_TITLE = 'Not shared';
+import { shareTimes, withdrawIfShared } from '@/services/masjid/times-sharing';
 
 /**
  * The saved masajid as stored, kept current, and the changes the cards and the form make. Times
@@ -61,7 +60,11 @@ export function useSavedMasjids() {
       run(() => saveMasjidTimes(masjid, times, share));
       if (share === true) {
         void shareTimes(masjid, times).then((shared) => {
-          if (!shared) showAlert({ title: NOT_SHARED_TITLE, message: SHARE_FAILED });
+          if (!shared)
+            showAlert({
+              title: translate('masjid.notShared'),
+              message: translate('masjid.shareFailed'),
+            });
         });
       } else if (share === false) {
         void withdrawIfShared(before);

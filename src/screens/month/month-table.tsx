@@ -1,7 +1,11 @@
-import { format } from 'date-fns/format';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, radii, spacing } from '@/components/theme';
+import { formatDate, formatPlain, formatTimeParts } from '@/i18n/format';
+import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
+import { NO_TIME } from '@/services/prayer/month-table';
 import type { MonthDay } from '@/services/prayer/month-table';
 import { DAY_TIME_KEYS } from '@/services/prayer/settings';
 
@@ -16,14 +20,15 @@ interface MonthTableProps {
 
 // Fixed date columns and six equal time columns: fits 360 points, no sideways scrolling.
 export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
+  const t = useText();
   return (
     <View style={styles.table} role="table" testID="month.table">
       <View style={[styles.row, styles.headRow]} aria-hidden>
-        <Text style={[styles.head, styles.dateCell]}>Date</Text>
-        <Text style={[styles.head, styles.hijriCell]}>AH</Text>
+        <Text style={[styles.head, styles.dateCell]}>{t('month.date')}</Text>
+        <Text style={[styles.head, styles.hijriCell]}>{t('month.hijriColumn')}</Text>
         {DAY_TIME_KEYS.map((key) => (
           <Text key={key} style={[styles.head, styles.timeCell]} numberOfLines={1}>
-            {key}
+            {prayerName(key)}
           </Text>
         ))}
       </View>
@@ -41,19 +46,21 @@ export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
             testID={`month.row.${day}`}
           >
             <Text style={[styles.cell, styles.dateCell, isToday && styles.todayText]}>
-              {format(row.date, 'EEE d')}
+              {t('month.dayCell', {
+                weekday: formatDate(row.date, 'shortWeekday'),
+                day: formatPlain(day),
+              })}
             </Text>
             <Text style={[styles.cell, styles.hijriCell, styles.faint]}>
-              {row.hijri?.day ?? ''}
+              {row.hijri ? formatPlain(row.hijri.day) : ''}
             </Text>
             {DAY_TIME_KEYS.map((key) => (
-              <Text
+              <TimeCell
                 key={key}
-                style={[styles.cell, styles.timeCell, isToday && styles.todayText]}
+                time={row.timings[key]}
+                today={isToday}
                 testID={`month.row.${day}.${key}`}
-              >
-                {row.timings[key]}
-              </Text>
+              />
             ))}
           </View>
         );
@@ -62,7 +69,26 @@ export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
   );
 }
 
+interface TimeCellProps {
+  time: string;
+  today: boolean;
+  testID: string;
+}
+
+// A 12-hour time puts its AM/PM under the digits: six columns stay within 360 points.
+function TimeCell({ time, today, testID }: TimeCellProps) {
+  const { clock, period } =
+    time === NO_TIME ? { clock: time, period: undefined } : formatTimeParts(time);
+  return (
+    <Text style={[styles.cell, styles.timeCell, today && styles.todayText]} numeric testID={testID}>
+      {clock}
+      {period ? <Text style={styles.period}>{`\n${period}`}</Text> : null}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  period: { fontSize: 9.5, fontWeight: '400' },
   table: {
     borderColor: colors.border,
     borderWidth: 1,
@@ -87,6 +113,6 @@ const styles = StyleSheet.create({
   faint: { color: colors.textFaint },
   todayText: { color: colors.gold, fontWeight: '700' },
   dateCell: { width: 50 },
-  hijriCell: { width: 22, textAlign: 'right', marginRight: spacing.xs },
+  hijriCell: { width: 22, textAlign: 'center', marginEnd: spacing.xs },
   timeCell: { flex: 1, textAlign: 'center' },
 });

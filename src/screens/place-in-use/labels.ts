@@ -1,3 +1,6 @@
+import { translate } from '@/i18n/active-language';
+import { methodName as localMethodName } from '@/i18n/prayer-names';
+import { shownDefaultCity } from '@/services/prayer/default-place';
 import type { PlaceInUse } from '@/services/prayer/place';
 import { CALCULATION_METHODS, DEFAULT_SETTINGS } from '@/services/prayer/settings';
 
@@ -6,9 +9,11 @@ import { CALCULATION_METHODS, DEFAULT_SETTINGS } from '@/services/prayer/setting
  * "Default location (CITY)".
  */
 export function placeLabel(place: PlaceInUse, nearestCity?: string): string {
-  if (place.kind === 'device') return nearestCity ?? 'Your location';
-  if (place.kind === 'manual') return place.name ?? 'Chosen place';
-  return `Default location (${place.name ?? 'unknown'})`;
+  if (place.kind === 'device') return nearestCity ?? translate('place.yourLocation');
+  if (place.kind === 'manual') return place.name ?? translate('place.chosen');
+  return translate('place.default', {
+    city: place.name ? shownDefaultCity(place.name) : translate('place.unknown'),
+  });
 }
 
 /** The method's full name, for a stored method number (the default method's when unknown). */
@@ -16,7 +21,7 @@ export function methodName(methodValue: number): string {
   const method =
     CALCULATION_METHODS.find((row) => row.value === methodValue) ??
     CALCULATION_METHODS.find((row) => row.id === DEFAULT_SETTINGS.calculationMethod);
-  return method?.name ?? '';
+  return method ? localMethodName(method) : '';
 }
 
 /** Where the times are for and how they are computed: "Hyderabad · University of …, Karachi". */
@@ -25,5 +30,8 @@ export function placeAndMethod(
   methodValue: number,
   nearestCity?: string,
 ): string {
-  return `${placeLabel(place, nearestCity)} · ${methodName(methodValue)}`;
+  return translate('place.withMethod', {
+    place: placeLabel(place, nearestCity),
+    method: methodName(methodValue),
+  });
 }

@@ -1,5 +1,4 @@
-/** Said beside the next prayer when it is tomorrow's. */
-export const TOMORROW = 'Tomorrow';
+import { translate } from '@/i18n/active-language';
 
 /**
  * How long until `at`, as the next-prayer card says it: "in 1 h 12 min", "in 12 min", "in less
@@ -7,10 +6,12 @@ export const TOMORROW = 'Tomorrow';
  */
 export function countdownText(now: Date, at: Date): string {
   const ms = at.getTime() - now.getTime();
-  if (ms < 60000) return 'in less than a minute';
+  if (ms < 60000) return translate('prayer.inLessThanMinute');
   const minutes = Math.ceil(ms / 60000);
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  if (hours === 0) return `in ${minutes} min`;
-  return rest === 0 ? `in ${hours} h` : `in ${hours} h ${rest} min`;
+  if (hours === 0) return translate('prayer.inMinutes', { minutes });
+  return rest === 0
+    ? translate('prayer.inHours', { hours })
+    : translate('prayer.inHoursMinutes', { hours, minutes: rest });
 }

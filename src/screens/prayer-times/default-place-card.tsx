@@ -1,19 +1,19 @@
 import { useState } from 'react';
 
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
+import { useText } from '@/i18n/use-text';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import { updateSetting } from '@/services/prayer/settings';
 
 import { NoticeButton, NoticeButtons, NoticeCard, NoticeText } from './notice-card';
 import { defaultPlaceNotice } from './use-prayer-times';
 
-export const SET_YOUR_CITY = 'Set your city';
-
 /**
  * At the top of the screen while the times are only for the time zone's city: says so, and
  * opens the city search. A chosen city is stored, and the saved settings reload the times.
  */
 export function DefaultPlaceCard({ city }: { city: string }) {
+  const t = useText();
   const [searching, setSearching] = useState(false);
   const choose = async (place: PlaceMatch) => {
     setSearching(false);
@@ -25,7 +25,7 @@ export function DefaultPlaceCard({ city }: { city: string }) {
       <NoticeText text={defaultPlaceNotice(city)} testID="prayer.notice" />
       <NoticeButtons>
         <NoticeButton
-          text={SET_YOUR_CITY}
+          text={t('prayer.setYourCity')}
           onPress={() => setSearching(true)}
           primary
           testID="prayer.notice.setPlace"

@@ -1,13 +1,15 @@
-import { format } from 'date-fns/format';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
 import { useCalculationChoices } from '@/components/use-calculation-choices';
 import { useLiveClock } from '@/components/use-live-clock';
 import { useStoredRecord } from '@/components/use-stored-record';
+import { translate } from '@/i18n/active-language';
+import { formatClock } from '@/i18n/format';
+import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import {
-  ESTIMATED_TIMES,
-  JAMAAT_LABELS,
   jamaatTimesOf,
   loadKeptSharedTimes,
   loadSavedMasjids,
@@ -19,6 +21,7 @@ import {
   sharedKey,
   type SharedMasjidTimes,
   type SharedTimesByKey,
+  shownMasjidName,
   subscribeSavedMasjids,
   subscribeSharedTimes,
   type TimesSource,
@@ -29,10 +32,10 @@ const mineOf = (saved: SavedMasjids): SavedMasjid | undefined =>
 
 /** "Times set by you", "Shared by 3 people · updated 2 days ago" or the estimate note. */
 export function myMasjidSourceText(source: TimesSource, now: Date): string {
-  if (source.kind === 'user') return 'Times set by you';
+  if (source.kind === 'user') return translate('prayer.timesSetByYou');
   if (source.kind === 'shared')
     return sharedByText(source.reports, source.updatedAt, now.getTime());
-  return ESTIMATED_TIMES;
+  return translate('masjid.estimated');
 }
 
 /**
@@ -54,27 +57,34 @@ export function MyMasjidCard() {
 
 // Its own component, so the clock ticks only while there is a masjid to show.
 function MyMasjidNext({ mine, shared }: { mine: SavedMasjid; shared?: SharedMasjidTimes }) {
+  const t = useText();
   const now = useLiveClock();
   const { times, source } = jamaatTimesOf(mine, useCalculationChoices(), shared);
   const next = nextJamaat(times, now);
-  const when = `${next.tomorrow ? 'tomorrow ' : ''}${format(next.at, 'h:mm a')}`;
+  const params = { prayer: prayerName(next.key), time: formatClock(next.at) };
+  const when = next.tomorrow
+    ? t('prayer.nextJamaatTomorrow', params)
+    : t('prayer.nextJamaatTime', params);
   return (
     <View
       style={styles.card}
       testID="prayer.myMasjid"
       accessible
-      accessibilityLabel={`My masjid: ${mine.name}. Next jama'at: ${JAMAAT_LABELS[next.key]} ${when}`}
+      accessibilityLabel={t('prayer.myMasjidLabel', {
+        name: shownMasjidName(mine.name),
+        next: when,
+      })}
     >
       <Text style={styles.title} role="heading">
-        My masjid
+        {t('prayer.myMasjid')}
       </Text>
       <Text style={styles.name} testID="prayer.myMasjid.name">
-        {mine.name}
+        {shownMasjidName(mine.name)}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.label}>Next jama&apos;at</Text>
+        <Text style={styles.label}>{t('prayer.nextJamaat')}</Text>
         <Text style={styles.next} testID="prayer.myMasjid.next">
-          {JAMAAT_LABELS[next.key]} {when}
+          {when}
         </Text>
       </View>
       <Text style={styles.source} testID="prayer.myMasjid.source">

@@ -1,36 +1,42 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
-import { instantText } from '@/services/prayer/clock-text';
+import { formatClock } from '@/i18n/format';
+import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import type { NextPrayer } from '@/services/prayer/day-schedule';
-import { formatTime } from '@/services/prayer/provider';
 
-import { countdownText, TOMORROW } from './countdown';
+import { countdownText } from './countdown';
 
 export function NextPrayerCard({ next, now }: { next: NextPrayer; now: Date }) {
-  const time = formatTime(instantText(next.at));
+  const t = useText();
+  const time = formatClock(next.at);
   const countdown = countdownText(now, next.at);
   const tomorrow = next.dayOffset === 1;
+  const label = { name: prayerName(next.key), time, countdown };
   return (
     <View
       style={styles.card}
       testID="prayer.next"
       accessible
-      accessibilityLabel={`Next Prayer: ${next.key} at ${time}${tomorrow ? `, ${TOMORROW}` : ''}, ${countdown}`}
+      accessibilityLabel={
+        tomorrow ? t('prayer.nextPrayerTomorrowLabel', label) : t('prayer.nextPrayerLabel', label)
+      }
     >
       <View style={styles.labelRow}>
-        <Text style={styles.label}>Next Prayer</Text>
+        <Text style={styles.label}>{t('prayer.nextPrayer')}</Text>
         {tomorrow ? (
           <Text style={styles.tomorrow} testID="prayer.next.tomorrow">
-            {TOMORROW}
+            {t('prayer.tomorrow')}
           </Text>
         ) : null}
       </View>
       <View style={styles.row}>
         <Text style={styles.name} testID="prayer.next.name">
-          {next.key}
+          {prayerName(next.key)}
         </Text>
-        <Text style={styles.time} testID="prayer.next.time">
+        <Text style={styles.time} numeric testID="prayer.next.time">
           {time}
         </Text>
       </View>
@@ -81,5 +87,5 @@ const styles = StyleSheet.create({
   },
   name: { color: colors.text, fontSize: fontSizes.hero, fontWeight: '700', flexShrink: 1 },
   time: { color: colors.gold, fontSize: fontSizes.hero, fontWeight: '700' },
-  countdown: { color: colors.textSecondary, fontSize: fontSizes.body, textAlign: 'right' },
+  countdown: { color: colors.textSecondary, fontSize: fontSizes.body, alignSelf: 'flex-end' },
 });

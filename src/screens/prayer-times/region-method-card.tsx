@@ -1,12 +1,8 @@
+import { countryName, methodName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import type { RegionOffer } from '@/services/prayer/region-method';
 
 import { NoticeButton, NoticeButtons, NoticeCard, NoticeText } from './notice-card';
-
-export const regionMethodText = (country: string, method: string) =>
-  `Most masajid in ${country} use ${method}.`;
-export const HANAFI_ASR_TEXT = 'Asr time: Hanafi, as most masajid there keep it.';
-export const USE_THIS_METHOD = 'Use this method';
-export const keepMethodText = (method: string) => `Keep ${method}`;
 
 interface Props {
   offer: RegionOffer;
@@ -17,22 +13,26 @@ interface Props {
 
 /** Offers, once, the method most masajid of the phone's country keep. */
 export function RegionMethodCard({ offer, currentMethod, onAnswer }: Props) {
+  const t = useText();
+  const country = countryName(offer.countryCode, offer.country);
   return (
     <NoticeCard testID="prayer.region">
       <NoticeText
-        text={regionMethodText(offer.country, offer.method.name)}
+        text={t('prayer.regionMethod', { country, method: methodName(offer.method) })}
         testID="prayer.region.text"
       />
-      {offer.hanafi ? <NoticeText text={HANAFI_ASR_TEXT} testID="prayer.region.asr" /> : null}
+      {offer.hanafi ? (
+        <NoticeText text={t('prayer.regionHanafi')} testID="prayer.region.asr" />
+      ) : null}
       <NoticeButtons>
         <NoticeButton
-          text={USE_THIS_METHOD}
+          text={t('prayer.useMethod')}
           onPress={() => onAnswer('use')}
           primary
           testID="prayer.region.use"
         />
         <NoticeButton
-          text={keepMethodText(currentMethod)}
+          text={t('prayer.keepMethod', { method: currentMethod })}
           onPress={() => onAnswer('keep')}
           testID="prayer.region.keep"
         />

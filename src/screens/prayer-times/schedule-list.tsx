@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
-import { formatTime } from '@/services/prayer/provider';
+import { formatTime } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
 
 import type { ScheduleEntry } from './schedule';
 
@@ -12,6 +14,7 @@ interface Props {
 }
 
 export function ScheduleList({ entries, next: upcoming }: Props) {
+  const t = useText();
   return (
     <View style={styles.list} testID="prayer.schedule">
       {entries.map(({ key, name, time, at }) => {
@@ -22,11 +25,13 @@ export function ScheduleList({ entries, next: upcoming }: Props) {
             style={[styles.row, next && styles.rowNext]}
             testID={`prayer.schedule.row.${key}`}
             accessible
-            accessibilityLabel={`${name}, ${formatTime(time)}`}
+            accessibilityLabel={t('prayer.rowLabel', { name, time: formatTime(time) })}
             accessibilityState={{ selected: next }}
           >
             <Text style={[styles.name, next && styles.gold]}>{name}</Text>
-            <Text style={[styles.time, next && styles.gold]}>{formatTime(time)}</Text>
+            <Text style={[styles.time, next && styles.gold]} numeric>
+              {formatTime(time)}
+            </Text>
           </View>
         );
       })}

@@ -1,12 +1,6 @@
+import { prayerName } from '@/i18n/prayer-names';
 import { instantText } from '@/services/prayer/clock-text';
 import type { TimedEntry } from '@/services/prayer/day-schedule';
-
-/** Keys the service sends under a name of their own; every other key is shown as it is. */
-const DISPLAY_NAMES: ReadonlyMap<string, string> = new Map([
-  ['Firstthird', 'First Third'],
-  ['Lastthird', 'Last Third'],
-  ['Midnight', 'Midnight'],
-]);
 
 export interface ScheduleEntry {
   key: string;
@@ -16,9 +10,8 @@ export interface ScheduleEntry {
   at: Date;
 }
 
-export function displayName(key: string): string {
-  return DISPLAY_NAMES.get(key) ?? key;
-}
+/** The key's name in the language shown; a key the app does not know is shown as it is. */
+export const displayName = prayerName;
 
 /** The rows of today's schedule, in the source's order; Sunrise is not a prayer. */
 export function scheduleEntries(entries: readonly TimedEntry[]): ScheduleEntry[] {

@@ -1,8 +1,10 @@
-import { format } from 'date-fns/format';
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { formatDate } from '@/i18n/format';
+import { useText } from '@/i18n/use-text';
 import { nowMs } from '@/platform/clock';
 import type { PlaceInUse } from '@/services/prayer/place';
 import { qiblaFrom, wholeDegrees } from '@/services/qibla/qibla';
@@ -15,11 +17,12 @@ interface ToolCardProps {
 }
 
 function ToolCard({ title, detail, href, testID }: ToolCardProps) {
+  const t = useText();
   return (
     <Pressable
       onPress={() => router.push(href)}
       role="link"
-      accessibilityLabel={`${title}, ${detail}`}
+      accessibilityLabel={t('prayer.toolLabel', { title, detail })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >
@@ -36,18 +39,24 @@ function ToolCard({ title, detail, href, testID }: ToolCardProps) {
  * is the tab's own load, so the position is asked for once.
  */
 export function ToolsCards({ place }: { place: PlaceInUse | undefined }) {
+  const t = useText();
   const direction = place ? qiblaFrom(place.coordinates) : undefined;
   const qiblaDetail = !direction
-    ? 'Finding the direction…'
+    ? t('prayer.findingDirection')
     : direction.atKaaba
-      ? 'You are at the Kaaba'
-      : `${wholeDegrees(direction.bearing)}° from north`;
+      ? t('prayer.atKaaba')
+      : t('prayer.fromNorth', { degrees: wholeDegrees(direction.bearing) });
   return (
     <View style={styles.row}>
-      <ToolCard title="Qibla" detail={qiblaDetail} href="/qibla" testID="prayer.tools.qibla" />
       <ToolCard
-        title="This month"
-        detail={format(new Date(nowMs()), 'MMMM yyyy')}
+        title={t('prayer.qibla')}
+        detail={qiblaDetail}
+        href="/qibla"
+        testID="prayer.tools.qibla"
+      />
+      <ToolCard
+        title={t('prayer.thisMonth')}
+        detail={formatDate(new Date(nowMs()), 'monthYear')}
         href="/month"
         testID="prayer.tools.month"
       />

@@ -2,6 +2,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useRefocus } from '@/components/use-refocus';
+import { translate } from '@/i18n/active-language';
 import { onAppActive } from '@/platform/app-active';
 import { deviceTimeZone, nowMs } from '@/platform/clock';
 import {
@@ -14,6 +15,7 @@ import {
   nextPrayerOf,
   sameMinutes,
 } from '@/services/prayer/day-schedule';
+import { shownDefaultCity } from '@/services/prayer/default-place';
 import { keepLastPlace, loadLastPlace } from '@/services/prayer/last-place';
 import { nearestCityName } from '@/services/prayer/nearest-city';
 import { type PlaceInUse, resolvePlace } from '@/services/prayer/place';
@@ -26,10 +28,10 @@ import {
 } from '@/services/prayer/region-method';
 import { type AppSettings, loadSettings, onSettingsSaved } from '@/services/prayer/settings';
 
-export const LOAD_FAILED_MESSAGE = 'Failed to load prayer times. Please try again.';
+export const LOAD_FAILED_MESSAGE = 'prayer.loadFailed';
 
 export const defaultPlaceNotice = (city: string) =>
-  `Using default location (${city}). Enable location for accurate times.`;
+  translate('prayer.defaultPlaceNotice', { city: shownDefaultCity(city) });
 
 /** What the Prayer Times tab computed its day from, and the day's schedule. */
 export interface PrayerDay {

@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 
 const SIZE = 260;
 const CARDINALS = [
-  { label: 'N', angle: 0 },
-  { label: 'E', angle: 90 },
-  { label: 'S', angle: 180 },
-  { label: 'W', angle: 270 },
+  { label: 'qibla.north', angle: 0 },
+  { label: 'qibla.east', angle: 90 },
+  { label: 'qibla.south', angle: 180 },
+  { label: 'qibla.west', angle: 270 },
 ] as const;
 const TICKS = Array.from({ length: 24 }, (_, index) => index * 15);
 
@@ -40,6 +42,7 @@ export function CompassDial({
   showPointer,
   accessibilityLabel,
 }: CompassDialProps) {
+  const t = useText();
   const accent = facing ? colors.gold : colors.textSecondary;
   return (
     <View
@@ -64,7 +67,7 @@ export function CompassDial({
         ))}
         {CARDINALS.map(({ label, angle }) => (
           <Spoke key={label} angle={angle}>
-            <Text style={[styles.cardinal, label === 'N' && styles.north]}>{label}</Text>
+            <Text style={[styles.cardinal, angle === 0 && styles.north]}>{t(label)}</Text>
           </Spoke>
         ))}
         <Spoke angle={bearing}>

@@ -1,6 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { translate } from '@/i18n/active-language';
+import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import {
   ALERT_LEAD_MINUTES,
   type AlertLeadMinutes,
@@ -16,9 +20,12 @@ interface Props {
   onLeadChange: (minutes: AlertLeadMinutes) => void;
 }
 
-const leadLabel = (minutes: AlertLeadMinutes) => (minutes === 0 ? 'On time' : `${minutes} min`);
+const leadLabel = (minutes: AlertLeadMinutes) =>
+  minutes === 0 ? translate('settings.onTime') : translate('settings.leadMinutes', { minutes });
 const leadName = (minutes: AlertLeadMinutes) =>
-  minutes === 0 ? 'At the prayer time' : `${minutes} minutes before`;
+  minutes === 0
+    ? translate('settings.atPrayerTime')
+    : translate('settings.leadMinutesLabel', { minutes });
 
 /** Which prayers alert, and how many minutes early. */
 export function AlertChoices({
@@ -28,15 +35,16 @@ export function AlertChoices({
   onPrayersChange,
   onLeadChange,
 }: Props) {
+  const t = useText();
   return (
     <View style={styles.choices}>
-      <Text style={styles.heading}>Alert for</Text>
-      <View style={styles.row} accessibilityLabel="Alert for">
+      <Text style={styles.heading}>{t('settings.alertsFor')}</Text>
+      <View style={styles.row} accessibilityLabel={t('settings.alertsFor')}>
         {PRAYER_KEYS.map((key) => (
           <Chip
             key={key}
-            label={key}
-            name={key}
+            label={prayerName(key)}
+            name={prayerName(key)}
             role="checkbox"
             chosen={prayers[key]}
             disabled={disabled}
@@ -45,8 +53,8 @@ export function AlertChoices({
           />
         ))}
       </View>
-      <Text style={styles.heading}>Alert time</Text>
-      <View style={styles.row} role="radiogroup" accessibilityLabel="Alert time">
+      <Text style={styles.heading}>{t('settings.alertTime')}</Text>
+      <View style={styles.row} role="radiogroup" accessibilityLabel={t('settings.alertTime')}>
         {ALERT_LEAD_MINUTES.map((minutes) => (
           <Chip
             key={minutes}

@@ -1,12 +1,7 @@
+import { useText } from '@/i18n/use-text';
 import type { AsrSchool } from '@/services/prayer/settings';
 
-import { ChoiceOptions } from './choice-options';
-import { SettingCard } from './setting-card';
-
-const SCHOOLS: readonly { id: AsrSchool; label: string }[] = [
-  { id: 'standard', label: "Standard (Shafi'i, Maliki, Hanbali)" },
-  { id: 'hanafi', label: 'Hanafi' },
-];
+import { ChoiceCard } from './choice-options';
 
 interface Props {
   value: AsrSchool;
@@ -15,20 +10,20 @@ interface Props {
 }
 
 export function AsrSchoolCard({ value, disabled, onChange }: Props) {
+  const t = useText();
+  const schools: readonly { id: AsrSchool; label: string }[] = [
+    { id: 'standard', label: t('settings.asrStandard') },
+    { id: 'hanafi', label: t('settings.asrHanafi') },
+  ];
   return (
-    <SettingCard
-      label="Asr time"
-      description="Hanafi Asr begins when a shadow is twice its object's length"
+    <ChoiceCard
+      label={t('settings.asr')}
+      description={t('settings.asrText')}
+      choices={schools}
+      selectedId={value}
+      disabled={disabled}
+      onSelect={(id) => onChange(id === 'hanafi' ? 'hanafi' : 'standard')}
       testID="settings.asrSchool"
-    >
-      <ChoiceOptions
-        name="Asr time"
-        choices={SCHOOLS}
-        selectedId={value}
-        disabled={disabled}
-        onSelect={(id) => onChange(id === 'hanafi' ? 'hanafi' : 'standard')}
-        testID="settings.asrSchool"
-      />
-    </SettingCard>
+    />
   );
 }

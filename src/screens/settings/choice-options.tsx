@@ -1,10 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { startAlign } from '@/components/start-align';
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import type { Script } from '@/i18n/languages';
+import { useLanguage } from '@/i18n/use-text';
+
+import { SettingCard } from './setting-card';
 
 export interface Choice {
   id: string;
   label: string;
+  /** The label's script when it is not the language's (a language's own name). */
+  script?: Script;
 }
 
 interface Props {
@@ -21,9 +30,10 @@ interface Props {
 
 /** One choice out of a few: round radio marks, the chosen row in gold. */
 export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, testID }: Props) {
+  const align = { textAlign: startAlign(useLanguage().rtl) } as const;
   return (
     <View style={styles.list} role="radiogroup" accessibilityLabel={name}>
-      {choices.map(({ id, label }) => {
+      {choices.map(({ id, label, script }) => {
         const selected = id === selectedId;
         return (
           <Pressable
@@ -44,11 +54,30 @@ export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, t
             <View style={[styles.radio, selected && styles.radioSelected]}>
               {selected ? <View style={styles.dot} /> : null}
             </View>
-            <Text style={[styles.name, selected && styles.nameSelected]}>{label}</Text>
+            <Text style={[styles.name, selected && styles.nameSelected, align]} script={script}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
     </View>
+  );
+}
+
+interface ChoiceCardProps extends Omit<Props, 'name'> {
+  label: string;
+  description: string;
+  /** Shown under the choices. */
+  children?: ReactNode;
+}
+
+/** A settings card whose label names its one choice out of a few. */
+export function ChoiceCard({ label, description, children, ...options }: ChoiceCardProps) {
+  return (
+    <SettingCard label={label} description={description} testID={options.testID}>
+      <ChoiceOptions name={label} {...options} />
+      {children}
+    </SettingCard>
   );
 }
 

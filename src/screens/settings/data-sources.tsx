@@ -1,32 +1,22 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import type { PlainKey } from '@/i18n/catalogue-types';
+import { useText } from '@/i18n/use-text';
 import { type LicenceList, loadLicences } from '@/services/about/load-licences';
 
 import { SettingCard } from './setting-card';
 
 /** Where the app's data comes from, with the credit and licence each asks for. */
-export const DATA_SOURCES: readonly { name: string; credit: string }[] = [
-  {
-    name: 'OpenStreetMap',
-    credit:
-      'Masajid and places: map data © OpenStreetMap contributors, under the Open Database License (ODbL).',
-  },
-  {
-    name: 'GeoNames',
-    credit: 'City names and positions for choosing a place: GeoNames, under CC BY 4.0.',
-  },
-  {
-    name: 'AlAdhan',
-    credit: "Today's prayer times online: the AlAdhan prayer-times API (aladhan.com).",
-  },
-  {
-    name: 'The Internet Archive',
-    credit:
-      "The assistant's reference books: the Internet Archive (archive.org); each book keeps its own rights.",
-  },
+export const DATA_SOURCES: readonly { name: string; credit: PlainKey }[] = [
+  { name: 'OpenStreetMap', credit: 'settings.creditOsm' },
+  { name: 'GeoNames', credit: 'settings.creditGeonames' },
+  { name: 'AlAdhan', credit: 'settings.creditAladhan' },
+  { name: 'The Internet Archive', credit: 'settings.creditArchive' },
+  { name: 'Noto fonts', credit: 'settings.creditFonts' },
 ];
 
 /** The licences, most used first. */
@@ -39,6 +29,7 @@ export function licenceGroups(list: LicenceList): { licence: string; packages: s
 type LicencesState = { kind: 'hidden' } | { kind: 'shown'; list: LicenceList } | { kind: 'failed' };
 
 function OpenSourceLicences() {
+  const t = useText();
   const [state, setState] = useState<LicencesState>({ kind: 'hidden' });
   const show = () => {
     loadLicences()
@@ -50,15 +41,15 @@ function OpenSourceLicences() {
   };
   return (
     <SettingCard
-      label="Open-source libraries"
-      description="Ruvaan AI is built on open-source packages, each under its own licence."
+      label={t('settings.libraries')}
+      description={t('settings.librariesText')}
       testID="settings.licences"
     >
       {state.kind === 'shown' ? (
         licenceGroups(state.list).map(({ licence, packages }) => (
           <View key={licence} style={styles.group} testID="settings.licences.group">
             <Text style={styles.licence}>
-              {licence} · {packages.length} {packages.length === 1 ? 'package' : 'packages'}
+              {t('settings.licenceGroup', { licence, count: packages.length })}
             </Text>
             <Text style={styles.packages} selectable>
               {packages.join(', ')}
@@ -67,7 +58,7 @@ function OpenSourceLicences() {
         ))
       ) : (
         <TextButton
-          text="Show licences"
+          text={t('settings.showLicences')}
           onPress={show}
           style={styles.button}
           textStyle={styles.buttonText}
@@ -76,7 +67,7 @@ function OpenSourceLicences() {
         />
       )}
       {state.kind === 'failed' ? (
-        <Text style={styles.packages}>The list could not be loaded. Please try again.</Text>
+        <Text style={styles.packages}>{t('settings.licencesFailed')}</Text>
       ) : null}
     </SettingCard>
   );
@@ -84,14 +75,15 @@ function OpenSourceLicences() {
 
 /** The About section's data sources and open-source licences. */
 export function DataSources() {
+  const t = useText();
   return (
     <>
       <View style={styles.card} testID="settings.sources">
-        <Text style={styles.heading}>Data sources</Text>
+        <Text style={styles.heading}>{t('settings.dataSources')}</Text>
         {DATA_SOURCES.map(({ name, credit }) => (
           <View key={name} style={styles.group} testID="settings.source">
             <Text style={styles.licence}>{name}</Text>
-            <Text style={styles.credit}>{credit}</Text>
+            <Text style={styles.credit}>{t(credit)}</Text>
           </View>
         ))}
       </View>

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import { cardSurface, colors, fonts, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 
 import { DNS_PROVIDERS, type DnsProvider, type DnsProviderId } from './dns-settings';
 
@@ -13,27 +15,22 @@ interface Props {
 
 /** Why and how to set a filtering private DNS, with the hostnames to copy. */
 export function DnsGuide({ copied, onCopy, onOpenSettings }: Props) {
+  const t = useText();
   return (
     <View style={styles.card} testID="settings.dns">
-      <Text style={styles.heading}>Absolute Device Protection</Text>
-      <Text style={styles.body}>
-        Samsung Secure Folder and secondary profiles run inside completely isolated sandboxes.
-        Android security prevents our standard App accessibility filters from reading or blocking
-        activities inside these private spaces.
-      </Text>
+      <Text style={styles.heading}>{t('settings.shieldTitle')}</Text>
+      <Text style={styles.body}>{t('settings.shieldText')}</Text>
 
       <View style={styles.solution} testID="settings.dns.solution">
-        <Text style={styles.solutionTitle}>💡 The Solution:</Text>
+        <Text style={styles.solutionTitle}>{t('settings.solution')}</Text>
         <Text style={styles.body}>
-          Configure a Secure Private DNS. Because DNS filters operate at your device&apos;s core
-          network level, they block adult sites{' '}
-          <Text style={styles.bold}>everywhere on your device</Text>
-          —including all browsers (Chrome, Samsung Internet), Incognito tabs, and your Secure
-          Folder!
+          {t('settings.solutionStart')}
+          <Text style={styles.bold}>{t('settings.solutionBold')}</Text>
+          {t('settings.solutionEnd')}
         </Text>
       </View>
 
-      <Text style={styles.step}>Step 1: Copy a Trusted Filter Hostname</Text>
+      <Text style={styles.step}>{t('settings.step1')}</Text>
       {DNS_PROVIDERS.map((provider) => (
         <ProviderRow
           key={provider.id}
@@ -43,20 +40,20 @@ export function DnsGuide({ copied, onCopy, onOpenSettings }: Props) {
         />
       ))}
 
-      <Text style={styles.step}>Step 2: Configure in Settings</Text>
+      <Text style={styles.step}>{t('settings.step2')}</Text>
       <Text style={styles.body} testID="settings.dns.steps">
-        Tap the button below, go to{' '}
-        <Text style={styles.semiBold}>Connections ➔ More Connection Settings ➔ Private DNS</Text>,
-        select &quot;Private DNS provider hostname&quot;, paste the copied text, and tap Save!
+        {t('settings.step2Start')}
+        <Text style={styles.semiBold}>{t('settings.step2Path')}</Text>
+        {t('settings.step2End')}
       </Text>
 
       <TextButton
-        text="⚡ Open Phone DNS Settings"
+        text={t('settings.openDns')}
         onPress={onOpenSettings}
         style={styles.openButton}
         textStyle={styles.openText}
         pressedStyle={styles.pressed}
-        accessibilityLabel="Open Phone DNS Settings"
+        accessibilityLabel={t('settings.openDnsLabel')}
         testID="settings.dns.open"
       />
     </View>
@@ -70,10 +67,11 @@ interface RowProps {
 }
 
 function ProviderRow({ provider, copied, onCopy }: RowProps) {
+  const t = useText();
   return (
     <View style={styles.provider} testID={`settings.dns.${provider.id}`}>
       <View style={styles.providerText}>
-        <Text style={styles.providerName}>{provider.name}</Text>
+        <Text style={styles.providerName}>{t(provider.name)}</Text>
         <Text style={styles.hostname} selectable testID={`settings.dns.${provider.id}.hostname`}>
           {provider.hostname}
         </Text>
@@ -81,7 +79,9 @@ function ProviderRow({ provider, copied, onCopy }: RowProps) {
       <Pressable
         onPress={onCopy}
         role="button"
-        accessibilityLabel={`${copied ? 'Copied' : 'Copy'} ${provider.hostname}`}
+        accessibilityLabel={t(copied ? 'settings.copiedLabel' : 'settings.copyLabel', {
+          hostname: provider.hostname,
+        })}
         style={({ pressed }) => [
           styles.copyButton,
           copied && styles.copyButtonDone,
@@ -90,7 +90,7 @@ function ProviderRow({ provider, copied, onCopy }: RowProps) {
         testID={`settings.dns.${provider.id}.copy`}
       >
         <Text style={[styles.copyText, copied && styles.copyTextDone]}>
-          {copied ? '✓ Copied' : 'Copy'}
+          {copied ? t('settings.copied') : t('settings.copy')}
         </Text>
       </Pressable>
     </View>
@@ -109,9 +109,9 @@ const styles = StyleSheet.create({
   solution: {
     backgroundColor: colors.surfaceRaised,
     borderColor: colors.border,
-    borderLeftColor: colors.success,
+    borderStartColor: colors.success,
     borderWidth: 1,
-    borderLeftWidth: 3,
+    borderStartWidth: 3,
     borderRadius: radii.md,
     padding: spacing.md,
     gap: spacing.xs,

@@ -1,4 +1,6 @@
 import { config } from '@/config';
+import { translate } from '@/i18n/active-language';
+import type { PlainKey } from '@/i18n/catalogue-types';
 import { showAlert } from '@/platform/alerts';
 import { sendIntent } from '@/platform/links';
 
@@ -6,7 +8,7 @@ export type DnsProviderId = 'adguard' | 'cleanBrowsing';
 
 export interface DnsProvider {
   id: DnsProviderId;
-  name: string;
+  name: PlainKey;
   hostname: string;
 }
 
@@ -14,12 +16,12 @@ export interface DnsProvider {
 export const DNS_PROVIDERS: readonly DnsProvider[] = [
   {
     id: 'adguard',
-    name: 'AdGuard Family Shield (Highly Recommended)',
+    name: 'settings.adguard',
     hostname: config.adguardFamilyDnsHostname,
   },
   {
     id: 'cleanBrowsing',
-    name: 'CleanBrowsing Family (Strict Filter)',
+    name: 'settings.cleanbrowsing',
     hostname: config.cleanBrowsingFamilyDnsHostname,
   },
 ];
@@ -43,9 +45,8 @@ export async function openDNSSettings(): Promise<void> {
     }
   }
   showAlert({
-    title: 'Open Settings Manually',
-    message:
-      'Your device prevented automatic settings navigation. Please go to Phone Settings ➔ Connections ➔ More Connection Settings ➔ Private DNS.',
-    buttons: [{ text: 'OK' }],
+    title: translate('settings.openManually'),
+    message: translate('settings.openManuallyText'),
+    buttons: [{ text: translate('shell.ok') }],
   });
 }

@@ -1,8 +1,9 @@
+import { useText } from '@/i18n/use-text';
 import { nowMs } from '@/platform/clock';
 import { formatHijriDate } from '@/services/prayer/hijri';
 import { MAX_HIJRI_OFFSET_DAYS } from '@/services/prayer/settings';
 
-import { signed, Stepper } from './minute-stepper';
+import { signedDays, Stepper } from './minute-stepper';
 import { SettingCard } from './setting-card';
 
 interface Props {
@@ -11,20 +12,19 @@ interface Props {
   onChange: (days: number) => void;
 }
 
-const days = (value: number) => signed(value, Math.abs(value) === 1 ? 'day' : 'days');
-
 /** Moves the Hijri date when the local moon sighting differs from Umm al-Qura. */
 export function HijriOffsetCard({ value, disabled, onChange }: Props) {
+  const t = useText();
   return (
     <SettingCard
-      label="Hijri date adjustment"
-      description={`Today: ${formatHijriDate(new Date(nowMs()), value)}`}
+      label={t('settings.hijri')}
+      description={t('settings.hijriToday', { date: formatHijriDate(new Date(nowMs()), value) })}
       accessory={
         <Stepper
-          name="Hijri date adjustment"
+          name={t('settings.hijri')}
           value={value}
           limit={MAX_HIJRI_OFFSET_DAYS}
-          format={days}
+          format={signedDays}
           disabled={disabled}
           onChange={onChange}
           testID="settings.hijriOffset"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
+import { useText } from '@/i18n/use-text';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import type { ManualLocation } from '@/services/prayer/settings';
 
@@ -13,6 +14,7 @@ interface Props {
 
 /** "Set Location Manually": opens the place search; the chosen place is stored. */
 export function ManualLocationCard({ value, onChange }: Props) {
+  const t = useText();
   const [searching, setSearching] = useState(false);
   const choose = ({ latitude, longitude, ...place }: PlaceMatch) => {
     setSearching(false);
@@ -21,8 +23,10 @@ export function ManualLocationCard({ value, onChange }: Props) {
   return (
     <>
       <PressableCard
-        label="Set Location Manually"
-        description={value ? `Using ${value.name}. Tap to change.` : 'Tap to choose your city'}
+        label={t('settings.manual')}
+        description={
+          value ? t('settings.manualUsing', { name: value.name }) : t('settings.manualText')
+        }
         onPress={() => setSearching(true)}
         testID="settings.manualLocation"
       />

@@ -1,3 +1,5 @@
+import { methodName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import { CALCULATION_METHODS } from '@/services/prayer/settings';
 
 import { ChoiceOptions } from './choice-options';
@@ -9,13 +11,12 @@ interface Props {
   onSelect: (id: string) => void;
 }
 
-const CHOICES = CALCULATION_METHODS.map(({ id, name }) => ({ id, label: name }));
-
 export function MethodOptions({ selectedId, disabled, onSelect }: Props) {
+  const t = useText();
   return (
     <ChoiceOptions
-      name="Calculation Method"
-      choices={CHOICES}
+      name={t('settings.method')}
+      choices={CALCULATION_METHODS.map((row) => ({ id: row.id, label: methodName(row) }))}
       selectedId={selectedId}
       disabled={disabled}
       onSelect={onSelect}

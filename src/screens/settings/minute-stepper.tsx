@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { translate } from '@/i18n/active-language';
+import { useText } from '@/i18n/use-text';
 
 interface Props {
   /** Accessible name of the value, e.g. "Fajr adjustment". */
@@ -16,12 +19,13 @@ interface Props {
 
 /** A whole number from −limit to +limit, moved one step at a time. */
 export function Stepper({ name, value, limit, format, disabled, onChange, testID }: Props) {
+  const t = useText();
   const step = (by: number) => onChange(Math.max(-limit, Math.min(limit, value + by)));
   return (
     <View style={styles.row}>
       <StepButton
         text="−"
-        label={`Less ${name}`}
+        label={t('settings.less', { name })}
         disabled={disabled || value <= -limit}
         onPress={() => step(-1)}
         testID={`${testID}.less`}
@@ -31,7 +35,7 @@ export function Stepper({ name, value, limit, format, disabled, onChange, testID
       </Text>
       <StepButton
         text="+"
-        label={`More ${name}`}
+        label={t('settings.more', { name })}
         disabled={disabled || value >= limit}
         onPress={() => step(1)}
         testID={`${testID}.more`}
@@ -68,9 +72,19 @@ function StepButton({ text, label, disabled, onPress, testID }: StepProps) {
   );
 }
 
+const signOf = (value: number) => (value > 0 ? '+' : value < 0 ? '−' : '');
+
 /** "0 min", "+5 min", "−10 min" (a true minus sign). */
-export const signed = (value: number, unit: string) =>
-  `${value > 0 ? '+' : value < 0 ? '−' : ''}${Math.abs(value)} ${unit}`;
+export const signedMinutes = (value: number) =>
+  translate('settings.minutesValue', { sign: signOf(value), value: Math.abs(value) });
+
+/** "0 days", "+1 day", "−2 days". */
+export const signedDays = (value: number) =>
+  translate('settings.daysValue', {
+    sign: signOf(value),
+    value: Math.abs(value),
+    count: Math.abs(value),
+  });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

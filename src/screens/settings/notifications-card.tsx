@@ -1,7 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 import {
   notificationCapabilities,
   openExactAlarmSettings,
@@ -14,13 +16,6 @@ import { AlertChoices } from './alert-choices';
 import { SwitchCard } from './setting-card';
 import { useAlertStatus } from './use-alert-status';
 
-export const BLOCKED_TEXT = 'Notifications are blocked. Allow them in the system settings.';
-export const UNDECIDED_TEXT = 'Notifications are off. Allow them to get prayer alerts.';
-export const EXACT_ALARMS_TEXT =
-  'Alerts may come a few minutes late. Allow exact alarms for on-time alerts.';
-export const WEB_TEXT = 'On the web, alerts come only while this page is open.';
-export const FAILED_TEXT = 'Could not schedule prayer alerts.';
-
 interface Props {
   settings: AppSettings;
   loaded: boolean;
@@ -29,6 +24,7 @@ interface Props {
 
 /** The Notifications switch, what stands in the way of on-time alerts, and the alert choices. */
 export function NotificationsCard({ settings, loaded, updateSetting }: Props) {
+  const t = useText();
   const status = useAlertStatus();
   // Shown on while the permission question is open; saved only once it is granted. Without the
   // permission no alert comes, whatever the stored switch says: it shows off.
@@ -48,8 +44,8 @@ export function NotificationsCard({ settings, loaded, updateSetting }: Props) {
 
   return (
     <SwitchCard
-      label="Notifications"
-      description="Get alerts before prayer times"
+      label={t('settings.notifications')}
+      description={t('settings.notificationsText')}
       value={on}
       disabled={!loaded || asking}
       onValueChange={(value) => void onValueChange(value)}
@@ -77,38 +73,47 @@ interface NoticesProps {
 }
 
 function AlertNotices({ status, on, onAllow }: NoticesProps) {
+  const t = useText();
   const notices: ReactNode[] = [];
   if (status.kind === 'blocked' && status.permission === 'undetermined') {
     // Never asked yet (a switch on from the first start): the question itself is the way in.
     notices.push(
       <Notice
         key="undecided"
-        text={UNDECIDED_TEXT}
-        action={{ label: 'Allow notifications', onPress: onAllow }}
+        text={t('settings.alertsUndecided')}
+        action={{ label: t('settings.allowNotifications'), onPress: onAllow }}
         testID="undecided"
       />,
     );
   } else if (status.kind === 'blocked') {
     const action = notificationCapabilities.canOpenSettings
-      ? { label: 'Open notification settings', onPress: () => void openNotificationSettings() }
+      ? {
+          label: t('settings.openNotificationSettings'),
+          onPress: () => void openNotificationSettings(),
+        }
       : undefined;
-    notices.push(<Notice key="blocked" text={BLOCKED_TEXT} action={action} testID="blocked" />);
+    notices.push(
+      <Notice key="blocked" text={t('settings.alertsBlocked')} action={action} testID="blocked" />,
+    );
   }
   if (on && status.kind === 'scheduled' && status.exactAlarms !== 'allowed') {
     notices.push(
       <Notice
         key="exact"
-        text={EXACT_ALARMS_TEXT}
-        action={{ label: 'Allow exact alarms', onPress: () => void openExactAlarmSettings() }}
+        text={t('settings.alertsLate')}
+        action={{
+          label: t('settings.allowExactAlarms'),
+          onPress: () => void openExactAlarmSettings(),
+        }}
         testID="exactAlarms"
       />,
     );
   }
   if (on && status.kind === 'failed') {
-    notices.push(<Notice key="failed" text={FAILED_TEXT} testID="failed" />);
+    notices.push(<Notice key="failed" text={t('settings.alertsFailed')} testID="failed" />);
   }
   if (on && notificationCapabilities.onlyWhileOpen) {
-    notices.push(<Notice key="web" text={WEB_TEXT} testID="web" quiet />);
+    notices.push(<Notice key="web" text={t('settings.alertsWeb')} testID="web" quiet />);
   }
   return notices.length > 0 ? <View style={styles.notices}>{notices}</View> : null;
 }

@@ -126,6 +126,7 @@ describe('the About section', () => {
       expect.stringContaining('GeoNames, under CC BY 4.0'),
       expect.stringContaining('AlAdhan'),
       expect.stringContaining('Internet Archive'),
+      expect.stringContaining('SIL Open Font License'),
     ]);
   });
 

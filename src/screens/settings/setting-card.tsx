@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { useText } from '@/i18n/use-text';
 
 export function SectionTitle({ children }: { children: string }) {
   return (
@@ -107,6 +109,7 @@ export function PressableCard({
   onPress = doNothing,
   testID,
 }: CardProps & { onPress?: () => void }) {
+  const t = useText();
   return (
     <Pressable
       onPress={onPress}
@@ -119,7 +122,7 @@ export function PressableCard({
       <CardText
         label={label}
         description={description}
-        accessory={<Text style={styles.chevron}>›</Text>}
+        accessory={<Text style={styles.chevron}>{t('shell.chevron')}</Text>}
       />
     </Pressable>
   );
@@ -134,7 +137,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginTop: spacing.lg,
     marginBottom: spacing.xs,
-    marginLeft: spacing.xs,
+    marginStart: spacing.xs,
   },
   card: {
     ...cardSurface,

@@ -1,13 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, fontSizes, spacing } from '@/components/theme';
+import { prayerName } from '@/i18n/prayer-names';
+import { useText } from '@/i18n/use-text';
 import {
   DAY_TIME_KEYS,
   MAX_ADJUSTMENT_MINUTES,
   type TimeAdjustments,
 } from '@/services/prayer/settings';
 
-import { signed, Stepper } from './minute-stepper';
+import { signedMinutes, Stepper } from './minute-stepper';
 import { SettingCard } from './setting-card';
 
 interface Props {
@@ -16,25 +19,24 @@ interface Props {
   onChange: (adjustments: TimeAdjustments) => void;
 }
 
-const minutes = (value: number) => signed(value, 'min');
-
 /** Minutes added to each computed time, to match the local masjid. */
 export function TimeAdjustmentsCard({ value, disabled, onChange }: Props) {
+  const t = useText();
   return (
     <SettingCard
-      label="Adjust times"
-      description="Move a time by up to 30 minutes to match your masjid"
+      label={t('settings.adjust')}
+      description={t('settings.adjustText')}
       testID="settings.adjustments"
     >
       <View style={styles.list}>
         {DAY_TIME_KEYS.map((key) => (
           <View key={key} style={styles.row}>
-            <Text style={styles.name}>{key}</Text>
+            <Text style={styles.name}>{prayerName(key)}</Text>
             <Stepper
-              name={`${key} adjustment`}
+              name={t('settings.adjustLabel', { prayer: prayerName(key) })}
               value={value[key]}
               limit={MAX_ADJUSTMENT_MINUTES}
-              format={minutes}
+              format={signedMinutes}
               disabled={disabled}
               onChange={(next) => onChange({ ...value, [key]: next })}
               testID={`settings.adjustments.${key}`}

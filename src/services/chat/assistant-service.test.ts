@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { translate } from '@/i18n/active-language';
 import {
   mockFetch,
   networkDown,
@@ -137,7 +138,7 @@ describe('streamFromService', () => {
   ])('apologises for the quota with %s', async (_, retryAfter, requests) => {
     const fetchMock = mockFetch(() => limited(retryAfter));
     const outcome = await settle(streamFromService(QUESTION, '', () => undefined));
-    expect(apologyFor(outcome.failure)).toBe(APOLOGIES.tooManyRequests);
+    expect(apologyFor(outcome.failure)).toBe(translate(APOLOGIES.tooManyRequests));
     expect(fetchMock.calls).toHaveLength(requests);
   });
 
@@ -154,37 +155,37 @@ describe('streamFromService', () => {
       return stream.response;
     };
   it.each<[string, FetchHandler, string]>([
-    ['the model’s quota', failing(429, 'model_quota'), APOLOGIES.tooManyRequests],
-    ['no model key', failing(503, 'not_configured'), APOLOGIES.notConfigured],
-    ['an invalid model key', failing(502, 'model_key_invalid'), APOLOGIES.configuration],
-    ['an overloaded model', failing(503, 'model_unavailable'), APOLOGIES.busy],
-    ['too many calls in flight', failing(503, 'busy'), APOLOGIES.busy],
-    ['a model error', failing(502, 'model_error'), APOLOGIES.busy],
+    ['the model’s quota', failing(429, 'model_quota'), translate(APOLOGIES.tooManyRequests)],
+    ['no model key', failing(503, 'not_configured'), translate(APOLOGIES.notConfigured)],
+    ['an invalid model key', failing(502, 'model_key_invalid'), translate(APOLOGIES.configuration)],
+    ['an overloaded model', failing(503, 'model_unavailable'), translate(APOLOGIES.busy)],
+    ['too many calls in flight', failing(503, 'busy'), translate(APOLOGIES.busy)],
+    ['a model error', failing(502, 'model_error'), translate(APOLOGIES.busy)],
     [
       'a server error without JSON',
       () => reply('<html>oops</html>', 500, 'text/html'),
-      APOLOGIES.busy,
+      translate(APOLOGIES.busy),
     ],
-    ['a model timeout', failing(504, 'model_timeout'), APOLOGIES.timedOutShortQuestion],
-    ['a refused conversation', failing(400, 'invalid_request'), APOLOGIES.noAnswer],
-    ['a success that is not a stream', () => reply('{}'), APOLOGIES.busy],
+    ['a model timeout', failing(504, 'model_timeout'), translate(APOLOGIES.timedOutShortQuestion)],
+    ['a refused conversation', failing(400, 'invalid_request'), translate(APOLOGIES.noAnswer)],
+    ['a success that is not a stream', () => reply('{}'), translate(APOLOGIES.busy)],
     [
       'a blocked prompt',
       eventsOnly(sse('done', { finishReason: 'PROMPT_SAFETY' })),
-      APOLOGIES.noAnswer,
+      translate(APOLOGIES.noAnswer),
     ],
     [
       'an empty answer',
       eventsOnly(sse('text', { text: '' }), sse('done', { finishReason: 'STOP' })),
-      APOLOGIES.noAnswer,
+      translate(APOLOGIES.noAnswer),
     ],
     [
       'a timeout before any text',
       eventsOnly(sse('error', { error: { code: 'model_timeout' } })),
-      APOLOGIES.timedOutShortQuestion,
+      translate(APOLOGIES.timedOutShortQuestion),
     ],
-    ['a stream with nothing in it', eventsOnly(), APOLOGIES.unavailable],
-    ['a dead network', () => networkDown(), APOLOGIES.unavailable],
+    ['a stream with nothing in it', eventsOnly(), translate(APOLOGIES.unavailable)],
+    ['a dead network', () => networkDown(), translate(APOLOGIES.unavailable)],
   ])('turns %s into its apology', async (_, answer, apology) => {
     mockFetch(answer);
     const { failure } = await settle(streamFromService(QUESTION, '', () => undefined));

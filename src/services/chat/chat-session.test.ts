@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { translate } from '@/i18n/active-language';
 import { mockFetch, neverAnswer, networkDown, reply, type FetchHandler } from '@/test-utils/fetch';
 import { fixtureText } from '@/test-utils/fixtures';
 import { advanceInAct } from '@/test-utils/timers';
@@ -101,73 +102,93 @@ describe('apologyFor', () => {
       'a timeout on a short question',
       named('AbortError', 'Gemini 429: quota'),
       SHORT,
-      APOLOGIES.timedOutShortQuestion,
+      translate(APOLOGIES.timedOutShortQuestion),
     ],
     [
       'a timeout on 300 characters',
       named('AbortError'),
       'q'.repeat(300),
-      APOLOGIES.timedOutShortQuestion,
+      translate(APOLOGIES.timedOutShortQuestion),
     ],
-    ['a timeout on a long question', named('AbortError'), LONG, APOLOGIES.timedOut],
+    ['a timeout on a long question', named('AbortError'), LONG, translate(APOLOGIES.timedOut)],
     [
       'rate limiting',
       new Error('Gemini 429: Resource exhausted'),
       SHORT,
-      APOLOGIES.tooManyRequests,
+      translate(APOLOGIES.tooManyRequests),
     ],
-    ['a quota', new Error('You exceeded your quota'), SHORT, APOLOGIES.tooManyRequests],
-    ['429 before API key', new Error('Gemini 429: API key'), SHORT, APOLOGIES.tooManyRequests],
-    ['a bad key', new Error('Gemini 400: API key not valid.'), SHORT, APOLOGIES.configuration],
-    ['API_KEY', new Error('API_KEY_INVALID'), SHORT, APOLOGIES.configuration],
+    ['a quota', new Error('You exceeded your quota'), SHORT, translate(APOLOGIES.tooManyRequests)],
+    [
+      '429 before API key',
+      new Error('Gemini 429: API key'),
+      SHORT,
+      translate(APOLOGIES.tooManyRequests),
+    ],
+    [
+      'a bad key',
+      new Error('Gemini 400: API key not valid.'),
+      SHORT,
+      translate(APOLOGIES.configuration),
+    ],
+    ['API_KEY', new Error('API_KEY_INVALID'), SHORT, translate(APOLOGIES.configuration)],
     [
       'an overloaded model',
       new Error('Gemini 503: The model is overloaded.'),
       SHORT,
-      APOLOGIES.busy,
+      translate(APOLOGIES.busy),
     ],
-    ['a model error', new Error('Gemini 500: Internal error'), SHORT, APOLOGIES.busy],
+    ['a model error', new Error('Gemini 500: Internal error'), SHORT, translate(APOLOGIES.busy)],
     [
       'a blocked prompt or no candidate',
       new Error('Empty response from Gemini'),
       SHORT,
-      APOLOGIES.noAnswer,
+      translate(APOLOGIES.noAnswer),
     ],
     [
       'a success body that is not JSON',
       new SyntaxError('Unexpected token <'),
       SHORT,
-      APOLOGIES.busy,
+      translate(APOLOGIES.busy),
     ],
-    ['case matters', new Error('api key QUOTA'), SHORT, APOLOGIES.busy],
-    ['a dead network', new TypeError('Network request failed'), SHORT, APOLOGIES.unavailable],
-    ['no message', named('GeminiError'), SHORT, APOLOGIES.busy],
-    ['not an Error', 'boom', SHORT, APOLOGIES.busy],
+    ['case matters', new Error('api key QUOTA'), SHORT, translate(APOLOGIES.busy)],
+    [
+      'a dead network',
+      new TypeError('Network request failed'),
+      SHORT,
+      translate(APOLOGIES.unavailable),
+    ],
+    ['no message', named('GeminiError'), SHORT, translate(APOLOGIES.busy)],
+    ['not an Error', 'boom', SHORT, translate(APOLOGIES.busy)],
     [
       'a service without a key',
       new AssistantFailure('notConfigured', 'x'),
       SHORT,
-      APOLOGIES.notConfigured,
+      translate(APOLOGIES.notConfigured),
     ],
-    ['a service that is busy', new AssistantFailure('busy', 'x'), SHORT, APOLOGIES.busy],
+    ['a service that is busy', new AssistantFailure('busy', 'x'), SHORT, translate(APOLOGIES.busy)],
     [
       'a service that cannot be reached',
       new AssistantFailure('connection', 'x'),
       SHORT,
-      APOLOGIES.unavailable,
+      translate(APOLOGIES.unavailable),
     ],
-    ['a service with no answer', new AssistantFailure('noAnswer', 'x'), SHORT, APOLOGIES.noAnswer],
+    [
+      'a service with no answer',
+      new AssistantFailure('noAnswer', 'x'),
+      SHORT,
+      translate(APOLOGIES.noAnswer),
+    ],
     [
       'a service rate limit',
       new AssistantFailure('rateLimited', 'x'),
       SHORT,
-      APOLOGIES.tooManyRequests,
+      translate(APOLOGIES.tooManyRequests),
     ],
     [
       'a service with a bad key',
       new AssistantFailure('configuration', 'x'),
       SHORT,
-      APOLOGIES.configuration,
+      translate(APOLOGIES.configuration),
     ],
   ])('%s', (_, failure, question, apology) => {
     expect(apologyFor(failure, question)).toBe(apology);
@@ -214,7 +235,12 @@ describe('useChat', () => {
     await send(result, ' Salam! ');
     expect(result.current.messages.slice(1)).toEqual<ChatMessage[]>([
       { id: String(START), text: ' Salam! ', sender: 'user', timestamp: new Date(START) },
-      { id: String(START + 1), text: GREETING_REPLY, sender: 'ai', timestamp: new Date(START) },
+      {
+        id: String(START + 1),
+        text: translate(GREETING_REPLY),
+        sender: 'ai',
+        timestamp: new Date(START),
+      },
     ]);
     expect(result.current.isTyping).toBe(false);
     expect(fetchMock.calls).toHaveLength(0);
@@ -233,7 +259,7 @@ describe('useChat', () => {
     expect(result.current.messages.map((message) => message.text).slice(1)).toEqual([
       'What is wudu?',
       'Salam',
-      GREETING_REPLY,
+      translate(GREETING_REPLY),
     ]);
     await advanceInAct(2000);
     expect(result.current.isTyping).toBe(false);
@@ -316,36 +342,46 @@ describe('useChat', () => {
     const { result } = renderHook(() => useChat());
     await send(result, 'hello');
     await send(result, 'What is salah?');
-    expect(result.current.messages[4].text).toBe(APOLOGIES.configuration);
+    expect(result.current.messages[4].text).toBe(translate(APOLOGIES.configuration));
     expect(logError).toHaveBeenCalledWith('[MIZVAN AI] Error:', expect.any(Error));
 
     modelAnswer = () => reply(SUCCESS);
     await send(result, 'And fasting?');
     expect(modelBodies()[1].contents).toEqual([
       { role: 'user', parts: [{ text: 'hello' }] },
-      { role: 'model', parts: [{ text: GREETING_REPLY }] },
+      { role: 'model', parts: [{ text: translate(GREETING_REPLY) }] },
       { role: 'user', parts: [{ text: 'What is salah?' }] },
-      { role: 'model', parts: [{ text: APOLOGIES.configuration }] },
+      { role: 'model', parts: [{ text: translate(APOLOGIES.configuration) }] },
       { role: 'user', parts: [{ text: 'And fasting?' }] },
     ]);
   });
 
   it.each<[string, FetchHandler, number, string]>([
-    ['rate limited three times', () => reply('{}', 429), 6000, APOLOGIES.tooManyRequests],
-    ['silent for 25 s', (_, init) => neverAnswer(init), 25000, APOLOGIES.timedOutShortQuestion],
+    [
+      'rate limited three times',
+      () => reply('{}', 429),
+      6000,
+      translate(APOLOGIES.tooManyRequests),
+    ],
+    [
+      'silent for 25 s',
+      (_, init) => neverAnswer(init),
+      25000,
+      translate(APOLOGIES.timedOutShortQuestion),
+    ],
     [
       'overloaded',
       () => reply(fixtureText('gemini/error-503-unavailable.json'), 503),
       0,
-      APOLOGIES.busy,
+      translate(APOLOGIES.busy),
     ],
     [
       'without a candidate',
       () => reply(fixtureText('gemini/generateContent-200-candidate-without-content.json')),
       0,
-      APOLOGIES.noAnswer,
+      translate(APOLOGIES.noAnswer),
     ],
-    ['unreachable', () => networkDown(), 0, APOLOGIES.unavailable],
+    ['unreachable', () => networkDown(), 0, translate(APOLOGIES.unavailable)],
   ])('apologises when the model is %s, and stops typing', async (_, model, ms, apology) => {
     services({ model });
     const { result } = renderHook(() => useChat());

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { config } from '@/config';
+import { translate } from '@/i18n/active-language';
+import type { PlainKey } from '@/i18n/catalogue-types';
+import { en } from '@/i18n/en';
 import { nowMs } from '@/platform/clock';
 
 import { AssistantFailure } from './assistant-failure';
@@ -47,8 +50,8 @@ export interface ChatSession {
 }
 
 export const WELCOME_ID = 'welcome';
-export const WELCOME_TEXT =
-  'As-salamu alaykum! I am your Mizvan AI Assistant. Ask me a question about Islam.';
+/** The welcome in English; the conversation shows it in the language in use. */
+export const WELCOME_TEXT = en['chat.welcome'];
 
 export const GREETINGS = [
   'hello',
@@ -62,25 +65,22 @@ export const GREETINGS = [
   'yo',
 ] as const;
 
-export const GREETING_REPLY =
-  'Wa alaikum assalam warahmatullah! I am Mizvan AI. How can I assist you with your faith, salah schedules, or Islamic studies today?';
+/** The fixed replies' texts; they are written in the app's language when they are made. */
+export const GREETING_REPLY = 'chat.greetingReply';
 
 export const APOLOGIES = {
-  timedOut: 'The request timed out. Please try again with a shorter question.',
-  timedOutShortQuestion: 'The assistant took too long to answer. Please try again.',
-  busy: 'The assistant is busy right now. Please try again in a moment.',
-  noAnswer: 'The assistant could not answer this question. Please rephrase it.',
-  notConfigured: 'The assistant is not configured on this server.',
-  tooManyRequests:
-    'I am receiving too many requests right now. Please wait a moment and try again.',
-  configuration:
-    'There is a configuration issue with the AI service. Please contact the developer.',
-  unavailable:
-    'I am unable to process your request right now. Please check your internet connection and try again.',
-} as const;
+  timedOut: 'chat.timedOut',
+  timedOutShortQuestion: 'chat.timedOutShort',
+  busy: 'chat.busy',
+  noAnswer: 'chat.noAnswer',
+  notConfigured: 'chat.notConfigured',
+  tooManyRequests: 'chat.tooMany',
+  configuration: 'chat.configuration',
+  unavailable: 'chat.unavailable',
+} as const satisfies Record<string, PlainKey>;
 
-/** Added to the text of a reply whose stream broke off. */
-export const INTERRUPTED_NOTE = '(The answer was interrupted.)';
+/** Added to the text of a reply whose stream broke off (in English; made in the language used). */
+export const INTERRUPTED_NOTE = en['chat.interrupted'];
 
 // Only a question longer than this is worth shortening after a timeout.
 const LONG_QUESTION_CHARS = 300;
@@ -109,6 +109,10 @@ const KIND_APOLOGIES = {
 
 /** The fixed reply for a failure of the model call; `question` is the text that was asked. */
 export function apologyFor(failure: unknown, question = ''): string {
+  return translate(apologyKey(failure, question));
+}
+
+function apologyKey(failure: unknown, question: string): PlainKey {
   const name = failure instanceof Error ? failure.name : undefined;
   const message = failure instanceof Error ? failure.message : '';
   if (name === 'AbortError') {
@@ -134,8 +138,8 @@ function cardText(value: unknown, fallback: string): string {
 
 export function toSourceLink(document: ArchiveDocument): SourceLink {
   return {
-    title: cardText(document.title, 'Unknown Islamic text'),
-    author: cardText(document.creator, 'Scholarly Reference'),
+    title: cardText(document.title, translate('chat.unknownTitle')),
+    author: cardText(document.creator, translate('chat.unknownAuthor')),
     url: itemPageUrl(document),
   };
 }
@@ -157,7 +161,12 @@ function assistantMessage(text: string, sources?: SourceLink[]): ChatMessage {
 }
 
 function welcomeMessage(): ChatMessage {
-  return { id: WELCOME_ID, text: WELCOME_TEXT, sender: 'ai', timestamp: new Date(nowMs()) };
+  return {
+    id: WELCOME_ID,
+    text: translate('chat.welcome'),
+    sender: 'ai',
+    timestamp: new Date(nowMs()),
+  };
 }
 
 /**
@@ -183,7 +192,9 @@ export async function answerQuestion(
       draft = draft ? { ...draft, text: textSoFar } : assistantMessage(textSoFar, sources);
       onDraft(draft);
     });
-    const finalText = reply.interrupted ? `${reply.text}\n\n${INTERRUPTED_NOTE}` : reply.text;
+    const finalText = reply.interrupted
+      ? `${reply.text}\n\n${translate('chat.interrupted')}`
+      : reply.text;
     return draft ? { ...draft, text: finalText } : assistantMessage(finalText, sources);
   } catch (failure) {
     console.error('[MIZVAN AI] Error:', failure);
@@ -262,7 +273,7 @@ export function useChat(): ChatSession {
       try {
         // A greeting is answered in the same step, so its reply follows the question at once.
         const reply = isGreeting(text)
-          ? assistantMessage(GREETING_REPLY)
+          ? assistantMessage(translate(GREETING_REPLY))
           : await answerQuestion(latest.current, text, (draft) => {
               if (generation.current !== ofGeneration) return;
               if (drafted) {

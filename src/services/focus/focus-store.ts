@@ -1,3 +1,4 @@
+import { translate } from '@/i18n/active-language';
 import { showAlert } from '@/platform/alerts';
 import { localMidnight, nowMs } from '@/platform/clock';
 import { isRecord, readJSON, writeJSON, type WriteOptions } from '@/platform/storage';
@@ -391,19 +392,18 @@ export function checkNSFWContent(text: string): boolean {
 
 export function showNSFWBlockedAlert(): void {
   showAlert({
-    title: '🛡️ Content Blocked',
-    message:
-      'This content has been blocked by RUVAAN AI for your spiritual well-being and protection.',
-    buttons: [{ text: 'Understood', style: 'default' }],
+    title: translate('focus.contentBlockedTitle'),
+    message: translate('focus.contentBlockedMessage'),
+    buttons: [{ text: translate('focus.understood'), style: 'default' }],
     cancelable: false,
   });
 }
 
 export function showAppBlockedAlert(appName: string): void {
   showAlert({
-    title: '⏰ Focus Mode Active',
-    message: `${appName} is blocked during Focus Mode. Stay focused on what matters.`,
-    buttons: [{ text: 'Okay', style: 'default' }],
+    title: translate('focus.appBlockedTitle'),
+    message: translate('focus.appBlockedMessage', { app: appName }),
+    buttons: [{ text: translate('focus.okay'), style: 'default' }],
     cancelable: false,
   });
 }

@@ -18,8 +18,4 @@ export function calculateDistance(
 }
 
 /** "547m" below 1000 m, else kilometres to one decimal ("1.8km"); halves round up. */
-export function formatDistance(metres: number): string {
-  if (metres < 1000) return `${Math.round(metres)}m`;
-  // Rounding whole hundreds of metres avoids toFixed's binary halves (1.15 → "1.1").
-  return `${(Math.round(metres / 100) / 10).toFixed(1)}km`;
-}
+export { formatDistance } from '@/i18n/format';

@@ -1,5 +1,6 @@
 // The masjid finder's services: timetables, search-place resolution and the Overpass search.
 export { formatDistance } from './distance';
+export { NO_ADDRESS, NO_NAME, shownMasjidName } from './overpass-records';
 export { isSampleListing } from './fallbacks';
 export { geocodeLocation } from './geocoder';
 export { resolveSearchCenterAndQuery } from './place-resolution';
@@ -28,6 +29,7 @@ export {
   type JamaatTimes,
   nextJamaat,
   parseJamaatTime,
+  type TimeError,
   type AthanMinutes,
   unusualJamaatTimes,
   unusualTimeQuestion,
@@ -66,10 +68,4 @@ export {
   type SharedTimesByKey,
   subscribeSharedTimes,
 } from './kept-shared-times';
-export {
-  ESTIMATED_TIMES,
-  sharedByText,
-  timesInUse,
-  type TimesInUse,
-  type TimesSource,
-} from './times-in-use';
+export { sharedByText, timesInUse, type TimesInUse, type TimesSource } from './times-in-use';

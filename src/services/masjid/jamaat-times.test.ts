@@ -1,3 +1,8 @@
+import { ENGLISH, setActiveLanguage } from '@/i18n/active-language';
+import { ar } from '@/i18n/catalogues/ar';
+import { bn } from '@/i18n/catalogues/bn';
+import { tr } from '@/i18n/catalogues/tr';
+
 import {
   type AthanMinutes,
   estimatedJamaatTimes,
@@ -151,6 +156,39 @@ describe("with the masjid's day", () => {
     expect(unusualJamaatTimes({ ...NIGHT, Fajr: '02:30' }, REYKJAVIK_JUNE)).toEqual([]);
     expect(unusualJamaatTimes(NIGHT, REYKJAVIK_JUNE)).toEqual(['Fajr']); // 5:45 AM
     expect(unusualTimeQuestion('Fajr', '17:30')).toBe('Fajr at 5:30 PM?');
+  });
+});
+
+describe('in the language in use', () => {
+  afterEach(() => setActiveLanguage(ENGLISH));
+  const LANGUAGES = {
+    ar: { language: 'ar', locale: 'ar-EG', hour12: true, catalogue: ar },
+    bn: { language: 'bn', locale: 'bn', hour12: true, catalogue: bn },
+    tr: { language: 'tr', locale: 'tr', hour12: false, catalogue: tr },
+  } as const;
+
+  it.each<[keyof typeof LANGUAGES, JamaatKey, string, string]>([
+    // Its own digits and AM/PM marks, as its keyboard writes them, besides the Latin ones.
+    ['ar', 'Fajr', '٥:٣٠ ص', '05:30'],
+    ['ar', 'Asr', '٤:٤٥ م', '16:45'],
+    ['ar', 'Isha', '9:00 PM', '21:00'],
+    ['bn', 'Fajr', '৫:৩০', '05:30'],
+    ['bn', 'Isha', '৮:৩০ PM', '20:30'],
+    ['bn', 'Dhuhr', '১৩:১৫', '13:15'],
+    ['tr', 'Asr', '4:45 ÖS', '16:45'],
+    ['tr', 'Fajr', '05.30', '05:30'],
+  ])('%s reads %s %j as %s', (language, key, text, time) => {
+    setActiveLanguage(LANGUAGES[language]);
+    expect(parseJamaatTime(key, text)).toEqual({ time });
+  });
+
+  it('asks about an unusual time with the prayer and the clock of the language', () => {
+    setActiveLanguage(LANGUAGES.ar);
+    expect(unusualTimeQuestion('Fajr', '17:30')).toBe('الفجر في ٥:٣٠ م؟');
+    setActiveLanguage(LANGUAGES.tr);
+    expect(unusualTimeQuestion('Fajr', '17:30')).toBe('İmsak saat 17:30?');
+    setActiveLanguage({ ...ENGLISH, locale: 'en-GB', hour12: false });
+    expect(unusualTimeQuestion('Fajr', '17:30')).toBe('Fajr at 17:30?');
   });
 });
 

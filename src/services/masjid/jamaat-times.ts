@@ -1,3 +1,7 @@
+import { getActiveLanguage, translate } from '@/i18n/active-language';
+import { formatTime } from '@/i18n/format';
+import { prayerName } from '@/i18n/prayer-names';
+import { asciiDigits, dayPeriodMarks } from '@/i18n/read-digits';
 import { MINUTES_PER_DAY, minutesText } from '@/services/prayer/clock-text';
 import type { DayTimeKey } from '@/services/prayer/settings';
 
@@ -20,8 +24,10 @@ export const JAMAAT_LABELS: Record<JamaatKey, string> = {
   Jumuah: "Jumu'ah",
 };
 
-export const TIME_MISSING = 'Enter a time, for example 5:30 AM.';
-export const TIME_INVALID = 'Not a valid time. Write it like 5:30 AM or 17:30.';
+/** What a field says when its time cannot be read (the key of its text). */
+export const TIME_MISSING = 'timesForm.missing';
+export const TIME_INVALID = 'timesForm.invalid';
+export type TimeError = typeof TIME_MISSING | typeof TIME_INVALID;
 
 type Meridiem = 'am' | 'pm';
 
@@ -68,14 +74,15 @@ function minutesOutside(key: JamaatKey, minutes: number, athan: AthanMinutes): n
   );
 }
 
-// Arabic-Indic and Persian (Extended Arabic-Indic) digits, as phones in those languages type them.
-const DIGIT_ZEROS = [0x0660, 0x06f0];
-const asciiDigits = (text: string) =>
-  text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
-    const code = digit.charCodeAt(0);
-    const zero = DIGIT_ZEROS.find((first) => code >= first && code <= first + 9) ?? code;
-    return String(code - zero);
-  });
+// The active language's own AM/PM ("ص", "ÖS") read as the Latin ones the pattern knows.
+function latinMarks(text: string): string {
+  const { am, pm } = dayPeriodMarks();
+  const ending = (mark: string) => mark !== '' && text.toLowerCase().endsWith(mark.toLowerCase());
+  const latin = ending(pm) ? 'PM' : ending(am) ? 'AM' : undefined;
+  if (!latin) return text;
+  const mark = latin === 'PM' ? pm : am;
+  return `${text.slice(0, text.length - mark.length).trim()} ${latin}`;
+}
 
 // "h:mm" or "h.mm", then an optional AM/PM ("am", "P.M.", "pm").
 const TIME_TEXT = /^(\d{1,2})[:.](\d{2})\s*(?:([ap])\.?\s*m\.?)?$/i;
@@ -91,8 +98,8 @@ export function parseJamaatTime(
   key: JamaatKey,
   text: string,
   athan?: AthanMinutes,
-): { time: string } | { error: string } {
-  const trimmed = asciiDigits(text.trim());
+): { time: string } | { error: TimeError } {
+  const trimmed = latinMarks(asciiDigits(text.trim()));
   if (!trimmed) return { error: TIME_MISSING };
   const match = TIME_TEXT.exec(trimmed);
   if (!match) return { error: TIME_INVALID };
@@ -125,11 +132,15 @@ export function unusualJamaatTimes(times: JamaatTimes, athan: AthanMinutes): Jam
 
 /** The form's question about an unusual time: "Fajr at 5:30 PM?". */
 export const unusualTimeQuestion = (key: JamaatKey, time: string) =>
-  `${JAMAAT_LABELS[key]} at ${formatJamaatTime(time)}?`;
+  translate('timesForm.unusual', { prayer: prayerName(key), time: formatTime(time) });
 
-/** "HH:MM" as "5:30 AM", the way the form shows a time. */
+/**
+ * "HH:MM" as "5:30 AM" (or "17:30" on a 24-hour clock), the way the form shows a time for
+ * editing: in the digits and marks the form reads back.
+ */
 export function formatJamaatTime(time: string): string {
   const minutes = toMinutes(time);
+  if (!getActiveLanguage().hour12) return minutesText(minutes);
   return `${to12hStr(minutes)} ${minutes >= 720 ? 'PM' : 'AM'}`;
 }
 

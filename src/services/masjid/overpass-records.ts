@@ -1,3 +1,4 @@
+import { translate } from '@/i18n/active-language';
 import { isRecord } from '@/platform/is-record';
 import type { CalculationChoices } from '@/services/prayer/precise-times';
 import type { Coordinates } from '@/services/prayer/types';
@@ -41,6 +42,13 @@ function positionOf(element: Record<string, unknown>): Coordinates | undefined {
   return undefined;
 }
 
+/** Kept in the record as written here; the card shows them in the language in use. */
+export const NO_ADDRESS = 'Address not available';
+export const NO_NAME = 'Unnamed Masjid';
+
+/** A masjid's name as shown and spoken: an unnamed one in the language in use. */
+export const shownMasjidName = (name: string) =>
+  name === NO_NAME ? translate('masjid.noName') : name;
 const OSM_TYPES: readonly string[] = ['node', 'way', 'relation'];
 
 /** An element's `type` when it is one a masjid can have. */
@@ -54,7 +62,7 @@ function addressOf(tags: Tags): string {
   const parts = ['addr:housenumber', 'addr:street', 'addr:city']
     .map((key) => tag(tags, key))
     .filter((part) => part !== undefined);
-  return parts.length > 0 ? parts.join(', ') : 'Address not available';
+  return parts.length > 0 ? parts.join(', ') : NO_ADDRESS;
 }
 
 /**
@@ -71,7 +79,7 @@ export function elementToMasjid(
   const position = positionOf(element);
   if (!position) return undefined;
   const tags: Tags = isRecord(element.tags) ? element.tags : {};
-  const name = tag(tags, 'name') ?? tag(tags, 'name:en') ?? 'Unnamed Masjid';
+  const name = tag(tags, 'name') ?? tag(tags, 'name:en') ?? NO_NAME;
   if (name.toLowerCase().includes('dargah')) return undefined;
   if (!isFiniteNumber(element.id)) throw new Error('Element without id');
   // Nodes and ways share one numbering here; a node and a way may get the same id. The type

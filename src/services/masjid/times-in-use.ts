@@ -1,3 +1,4 @@
+import { translate } from '@/i18n/active-language';
 import { nowMs } from '@/platform/clock';
 import type { JamaatKey, JamaatTimes } from './jamaat-times';
 import { missingPrayers, type SharedMasjidTimes } from './shared-times';
@@ -43,8 +44,5 @@ export function timesInUse(
 
 /** "Shared by 3 people · updated 2 days ago", or "Shared by 1 person · …" for one. */
 export function sharedByText(reports: number, updatedAt: string, now = nowMs()): string {
-  const people = reports === 1 ? '1 person' : `${reports} people`;
-  return `Shared by ${people} · updated ${timeAgo(Date.parse(updatedAt), now)}`;
+  return translate('masjid.sharedBy', { count: reports, ago: timeAgo(Date.parse(updatedAt), now) });
 }
-
-export const ESTIMATED_TIMES = 'Estimated times — confirm with the masjid';

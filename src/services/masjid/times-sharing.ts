@@ -7,8 +7,6 @@ import { fetchSharedTimes, sharedKey, sharingAvailable } from './shared-times';
 import { shareMasjidTimes, withdrawMasjidTimes } from './times-report';
 import type { Masjid } from './types';
 
-export const SHARE_FAILED = 'Could not share the times now. They are saved on this phone.';
-
 /** Whether the times form should offer to share this masjid's times. */
 export async function canShareTimes(masjid: Pick<Masjid, 'id' | 'osmType'>): Promise<boolean> {
   if (!sharingAvailable() || !sharedKey(masjid)) return false;

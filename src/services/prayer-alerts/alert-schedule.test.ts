@@ -1,3 +1,5 @@
+import { ENGLISH, setActiveLanguage } from '@/i18n/active-language';
+import { ar } from '@/i18n/catalogues/ar';
 import type { PlaceInUse } from '@/services/prayer/place';
 import { calculateDayTimes, choicesFromSettings } from '@/services/prayer/precise-times';
 import {
@@ -47,6 +49,26 @@ describe('buildAlertSchedule', () => {
     );
     expect(dhuhr).toMatchObject({ prayer: 'Dhuhr', title: 'Dhuhr', body, prayerAt: today.Dhuhr });
     expect(dhuhr.at.getTime()).toBe(today.Dhuhr.getTime() - lead * 60_000);
+  });
+
+  it('writes the alerts in the language and on the clock in use', async () => {
+    setActiveLanguage({ language: 'ar', locale: 'ar-u-nu-latn', hour12: false, catalogue: ar });
+    try {
+      const [, dhuhr] = buildAlertSchedule(
+        withSettings({ alertLeadMinutes: 10 }),
+        CHOSEN,
+        BEFORE_DAWN,
+      );
+      const time = `${String(today.Dhuhr.getHours()).padStart(2, '0')}:${String(
+        today.Dhuhr.getMinutes(),
+      ).padStart(2, '0')}`;
+      expect(dhuhr).toMatchObject({
+        title: 'الظهر',
+        body: `الظهر بعد 10 دقائق — ${time} في Zürich`,
+      });
+    } finally {
+      setActiveLanguage(ENGLISH);
+    }
   });
 
   it.each<[Partial<Record<PrayerKey, boolean>>, PrayerKey[]]>([

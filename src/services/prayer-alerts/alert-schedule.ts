@@ -1,7 +1,9 @@
-import { instantText, twoDigits } from '@/services/prayer/clock-text';
+import { translate } from '@/i18n/active-language';
+import { formatClock } from '@/i18n/format';
+import { prayerName } from '@/i18n/prayer-names';
+import { twoDigits } from '@/services/prayer/clock-text';
 import type { PlaceInUse } from '@/services/prayer/place';
 import { calculateDayTimes, choicesFromSettings } from '@/services/prayer/precise-times';
-import { formatTime } from '@/services/prayer/provider';
 import { type AppSettings, PRAYER_KEYS, type PrayerKey } from '@/services/prayer/settings';
 
 /** One local notification: when it rings and what it says. */
@@ -25,7 +27,6 @@ export const ALERT_ID_PREFIX = 'prayer-alert:';
 
 const dayText = (day: Date) =>
   `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
-const clockText = (instant: Date) => formatTime(instantText(instant));
 
 /**
  * "Dhuhr is at 12:19 PM", or "Dhuhr in 10 minutes — 12:19 PM" with a lead time; " in Zürich"
@@ -37,10 +38,14 @@ export function alertBody(
   leadMinutes: number,
   place: PlaceInUse,
 ): string {
-  const time = clockText(prayerAt);
+  const params = { prayer: prayerName(prayer), time: formatClock(prayerAt) };
   const text =
-    leadMinutes > 0 ? `${prayer} in ${leadMinutes} minutes — ${time}` : `${prayer} is at ${time}`;
-  return place.kind !== 'device' && place.name ? `${text} in ${place.name}` : text;
+    leadMinutes > 0
+      ? translate('alerts.before', { ...params, count: leadMinutes })
+      : translate('alerts.atTime', params);
+  return place.kind !== 'device' && place.name
+    ? translate('alerts.inPlace', { text, place: place.name })
+    : text;
 }
 
 /**
@@ -71,7 +76,7 @@ export function buildAlertSchedule(
         prayer,
         prayerAt,
         at,
-        title: prayer,
+        title: prayerName(prayer),
         body: alertBody(prayer, prayerAt, lead, place),
       });
     }

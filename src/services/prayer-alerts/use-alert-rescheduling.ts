@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { subscribeActiveLanguage } from '@/i18n/active-language';
 import { nowMs } from '@/platform/clock';
 import { calculateDistance } from '@/services/masjid/distance';
 import { onSettingsSaved } from '@/services/prayer/settings';
@@ -59,6 +60,8 @@ export function useAlertRescheduling(): void {
 
     const unsubscribeStatus = subscribeAlertStatus(followStatus);
     const unsubscribeSettings = onSettingsSaved(() => void syncAlertsIfChanged());
+    // The alerts are written in the language and clock shown: a change rewrites them.
+    const unsubscribeLanguage = subscribeActiveLanguage(() => void syncAlerts());
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') void syncAlerts();
       else stopWatching();
@@ -82,6 +85,7 @@ export function useAlertRescheduling(): void {
       clearTimeout(nightly);
       appState.remove();
       unsubscribeSettings();
+      unsubscribeLanguage();
       unsubscribeStatus();
       stopWatching();
     };

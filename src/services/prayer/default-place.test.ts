@@ -1,6 +1,14 @@
+import { ENGLISH, setActiveLanguage } from '@/i18n/active-language';
+import { loadCatalogue } from '@/i18n/load-catalogue';
 import * as clock from '@/platform/clock';
 
-import { FALLBACK_PLACE, getDefaultPlace, zonePlace, type ZoneTable } from './default-place';
+import {
+  FALLBACK_PLACE,
+  getDefaultPlace,
+  shownDefaultCity,
+  zonePlace,
+  type ZoneTable,
+} from './default-place';
 import ZONE_PLACES from './zone-places.json';
 
 const inZone = (zone: string | undefined) =>
@@ -44,5 +52,22 @@ describe('zonePlace', () => {
       expect(Math.abs(place?.latitude ?? 99)).toBeLessThanOrEqual(90);
       expect(Math.abs(place?.longitude ?? 999)).toBeLessThanOrEqual(180);
     }
+  });
+});
+
+describe('shownDefaultCity', () => {
+  afterEach(() => setActiveLanguage(ENGLISH));
+
+  it('names the Kaaba’s city in the language in use, and a zone’s city as the table does', async () => {
+    setActiveLanguage({
+      language: 'ar',
+      locale: 'ar',
+      hour12: false,
+      catalogue: await loadCatalogue('ar'),
+    });
+    expect(shownDefaultCity(FALLBACK_PLACE.name)).toBe('مكة المكرمة');
+    expect(shownDefaultCity('Kolkata')).toBe('Kolkata');
+    setActiveLanguage(ENGLISH);
+    expect(shownDefaultCity(FALLBACK_PLACE.name)).toBe('Makkah');
   });
 });

@@ -1,3 +1,4 @@
+import { translate } from '@/i18n/active-language';
 import { deviceTimeZone } from '@/platform/clock';
 
 import type { Coordinates } from './types';
@@ -21,6 +22,10 @@ export const FALLBACK_PLACE: Readonly<DefaultPlace> = {
   latitude: 21.4225,
   longitude: 39.8262,
 };
+
+/** A default place's name as shown: the Kaaba's city in the language in use. */
+export const shownDefaultCity = (name: string) =>
+  name === FALLBACK_PLACE.name ? translate('place.makkah') : name;
 
 function zoneRow(table: ZoneTable, zone: string) {
   // Own keys only: "constructor" or "__proto__" must not find anything.

@@ -1,19 +1,25 @@
+import { translate } from '@/i18n/active-language';
+import type { PlainKey } from '@/i18n/catalogue-types';
+import { formatPlain } from '@/i18n/format';
+
 import { tableHijri } from './hijri-tables';
 
+// The month names are the catalogues' own: the runtimes' Islamic calendars name the months
+// differently, or not at all (Hermes), and the app writes the same text either way.
 const MONTHS = [
-  'Muharram',
-  'Safar',
-  "Rabi' al-Awwal",
-  "Rabi' al-Thani",
-  'Jumada al-Ula',
-  'Jumada al-Akhirah',
-  'Rajab',
-  "Sha'ban",
-  'Ramadan',
-  'Shawwal',
-  "Dhu al-Qi'dah",
-  'Dhu al-Hijjah',
-] as const;
+  'hijri.month1',
+  'hijri.month2',
+  'hijri.month3',
+  'hijri.month4',
+  'hijri.month5',
+  'hijri.month6',
+  'hijri.month7',
+  'hijri.month8',
+  'hijri.month9',
+  'hijri.month10',
+  'hijri.month11',
+  'hijri.month12',
+] as const satisfies readonly PlainKey[];
 
 export interface HijriDate {
   year: number;
@@ -63,10 +69,22 @@ export function toHijri(day: Date, offsetDays = 0): HijriDate | undefined {
   return tableHijri(utcNoon.getUTCFullYear(), utcNoon.getUTCMonth() + 1, utcNoon.getUTCDate());
 }
 
+/** The month's name in the language shown ("Rajab"). */
+export const hijriMonthName = (month: number) => translate(MONTHS[month - 1]);
+
+/** "Rajab 1448 AH". */
+export const formatHijriMonthYear = ({ month, year }: HijriDate) =>
+  translate('hijri.monthYear', { month: hijriMonthName(month), year: formatPlain(year) });
+
 /** "15 Rajab 1448 AH"; empty text outside the calendar's tables. */
 export function formatHijriDate(day: Date, offsetDays = 0): string {
   const date = toHijri(day, offsetDays);
-  return date ? `${date.day} ${MONTHS[date.month - 1]} ${date.year} AH` : '';
+  if (!date) return '';
+  return translate('hijri.date', {
+    day: formatPlain(date.day),
+    month: hijriMonthName(date.month),
+    year: formatPlain(date.year),
+  });
 }
 
 /** For tests: forget which calendar the runtime offered. */

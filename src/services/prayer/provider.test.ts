@@ -369,7 +369,7 @@ describe('formatTime', () => {
     ['12:30', '12:30 PM'],
     ['13:07', '1:07 PM'],
     ['23:59', '11:59 PM'],
-    ['05:12 (EET)', '5:12 (EET) AM'],
+    ['05:12 (EET)', '5:12 AM'],
     // Not a time: shown as it came rather than as "NaN".
     ['', ''],
     ['--:--', '--:--'],

@@ -254,14 +254,8 @@ export async function getPrayerTimes(
   };
 }
 
-/** "13:07" → "1:07 PM". Text without a leading hour and a minute comes back unchanged. */
-export function formatTime(time: string): string {
-  const [hourText, minute] = time.split(':');
-  const hour = parseInt(hourText, 10);
-  if (Number.isNaN(hour) || minute === undefined) return time;
-  const period = hour >= 12 ? 'PM' : 'AM';
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${period}`;
-}
+/** "13:07" → "1:07 PM" (or "13:07" on a 24-hour clock); see the app's one time format. */
+export { formatTime } from '@/i18n/format';
 
 /** Minutes since midnight of an "HH:MM" text; NaN (never later than now) when unreadable. */
 function minutesOf(time: string | undefined): number {

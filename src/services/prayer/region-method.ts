@@ -48,6 +48,9 @@ const REGIONS: Readonly<Record<string, Region>> = {
 
 /** What the region card offers. */
 export interface RegionOffer {
+  /** The ISO 3166 code, for the country's name in other languages. */
+  countryCode: string;
+  /** Its English name, as it reads after "Most masajid in". */
   country: string;
   method: CalculationMethod;
   /** The Hanafi Asr comes with the method. */
@@ -59,7 +62,12 @@ export function regionSuggestion(countryCode: string | undefined): RegionOffer |
   const region = countryCode ? REGIONS[countryCode] : undefined;
   const method = CALCULATION_METHODS.find((row) => row.id === region?.methodId);
   if (!region || !method) return undefined;
-  return { country: region.country, method, hanafi: region.hanafi === true };
+  return {
+    countryCode: countryCode ?? '',
+    country: region.country,
+    method,
+    hanafi: region.hanafi === true,
+  };
 }
 
 export const REGION_OFFER_KEY = '@ruvaan_ai_region_method';

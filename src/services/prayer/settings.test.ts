@@ -75,6 +75,8 @@ describe('loadSettings', () => {
       alertPrayers: { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true },
       alertLeadMinutes: 0,
       localOnly: false,
+      language: 'auto',
+      timeFormat: 'auto',
       shareMasjidTimes: true,
     });
     expect(error).not.toHaveBeenCalled();
@@ -94,6 +96,8 @@ describe('loadSettings', () => {
       alertPrayers: { Fajr: false, Dhuhr: true, Asr: true, Maghrib: true, Isha: false },
       alertLeadMinutes: 15,
       localOnly: true,
+      language: 'ur',
+      timeFormat: '24h',
       shareMasjidTimes: false,
     };
     await AsyncStorage.setItem(KEY, JSON.stringify(chosen));
@@ -123,6 +127,8 @@ describe('loadSettings', () => {
     ],
     ['a lead time of 7', { alertLeadMinutes: 7 }, {}],
     ['a local-only flag as text', { localOnly: 'true' }, {}],
+    ['a language the app does not speak', { language: 'de' }, {}],
+    ['a time format it does not know', { timeFormat: '12' }, {}],
     ['a sharing flag as text', { shareMasjidTimes: 'false' }, {}],
   ])('reads %s as the defaults', async (_, fields, expected) => {
     await AsyncStorage.setItem(KEY, JSON.stringify(fields));

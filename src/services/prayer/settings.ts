@@ -1,3 +1,9 @@
+import {
+  isLanguageSetting,
+  isTimeFormatSetting,
+  type LanguageSetting,
+  type TimeFormatSetting,
+} from '@/i18n/languages';
 import { isRecord, readJSON, updateJSON, writeJSON } from '@/platform/storage';
 
 import { CALCULATION_METHODS } from './methods';
@@ -48,6 +54,10 @@ export interface AppSettings {
   alertLeadMinutes: AlertLeadMinutes;
   /** Never ask the prayer-times service; compute on the phone. */
   localOnly: boolean;
+  /** "auto" (the phone's or browser's language) or a language code. */
+  language: LanguageSetting;
+  /** "auto" (from the language and region), "12h" or "24h". */
+  timeFormat: TimeFormatSetting;
   /** Ask the app's service for the masjid times others shared, and offer to share the user's. */
   shareMasjidTimes: boolean;
 }
@@ -86,6 +96,8 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
   alertPrayers: ALL_PRAYERS,
   alertLeadMinutes: 0,
   localOnly: false,
+  language: 'auto',
+  timeFormat: 'auto',
   shareMasjidTimes: true,
 };
 
@@ -153,6 +165,8 @@ function withLaterFields(stored: Record<string, unknown>): AppSettings {
     alertPrayers: readAlertPrayers(stored.alertPrayers),
     alertLeadMinutes: ALERT_LEAD_MINUTES.find((minutes) => minutes === lead) ?? 0,
     localOnly: stored.localOnly === true,
+    language: isLanguageSetting(stored.language) ? stored.language : 'auto',
+    timeFormat: isTimeFormatSetting(stored.timeFormat) ? stored.timeFormat : 'auto',
     shareMasjidTimes: stored.shareMasjidTimes !== false,
   };
 }

@@ -1,3 +1,4 @@
+import { translate } from '@/i18n/active-language';
 import { showAlert } from '@/platform/alerts';
 import { nowMs } from '@/platform/clock';
 import { canOpenURL, openURL } from '@/platform/links';
@@ -15,16 +16,6 @@ export interface ContentProtectionStatus {
   nativeSupport: boolean;
   permissionsGranted: boolean;
 }
-
-const PERMISSIONS_MESSAGE = [
-  'To enable full content protection without slowing down your internet speed, RUVAAN AI needs permission to monitor browser URLs.',
-  '',
-  'This is used solely to block inappropriate content and protect your spiritual well-being.',
-  '',
-  'Permissions required:',
-  '• Accessibility Services (Android)',
-  '• Network Extension (iOS)',
-].join('\n');
 
 function parseHostname(text: string): string | undefined {
   try {
@@ -72,12 +63,11 @@ export function detectNSFWContent(text: string): boolean {
 export function showContentBlockedNotification(kind = 'nsfw'): void {
   if (kind === 'nsfw') {
     showAlert({
-      title: '🛡️ Content Blocked by RUVAAN AI',
-      message:
-        'This content has been automatically blocked to protect your spiritual well-being and maintain a halal digital environment.',
+      title: translate('protection.blockedTitle'),
+      message: translate('protection.blockedMessage'),
       buttons: [
         {
-          text: 'I Understand',
+          text: translate('shell.understand'),
           style: 'default',
           onPress: () => console.log('NSFW content blocked:', new Date(nowMs()).toISOString()),
         },
@@ -87,10 +77,9 @@ export function showContentBlockedNotification(kind = 'nsfw'): void {
     return;
   }
   showAlert({
-    title: '⏰ App Blocked - Focus Mode',
-    message:
-      'This app is currently blocked because Focus Mode is active. Stay focused on what truly matters.',
-    buttons: [{ text: 'Okay', style: 'default' }],
+    title: translate('protection.appBlockedTitle'),
+    message: translate('protection.appBlockedMessage'),
+    buttons: [{ text: translate('focus.okay'), style: 'default' }],
     cancelable: false,
   });
 }
@@ -111,12 +100,12 @@ export async function getContentProtectionStatus(): Promise<ContentProtectionSta
 /** Explains the permissions and gives false at once; nothing is requested. */
 export async function requestContentProtectionPermissions(): Promise<boolean> {
   showAlert({
-    title: '🛡️ Content Protection Setup',
-    message: PERMISSIONS_MESSAGE,
+    title: translate('protection.setupTitle'),
+    message: translate('protection.setupMessage'),
     buttons: [
-      { text: 'Cancel', style: 'cancel' },
+      { text: translate('shell.cancel'), style: 'cancel' },
       {
-        text: 'Grant Permissions',
+        text: translate('protection.grant'),
         style: 'default',
         onPress: () => console.log('Permission request initiated'),
       },

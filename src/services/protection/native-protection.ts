@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { translate } from '@/i18n/active-language';
 import { showAlert } from '@/platform/alerts';
 import { isRecord } from '@/platform/is-record';
 import { getNativeModule } from '@/platform/native-modules';
@@ -22,17 +23,6 @@ export interface ProtectionStatus {
   active: boolean;
   hasPermission: boolean;
 }
-
-const PERMISSION_DIALOG_MESSAGE = [
-  'RUVAAN AI will create a VPN connection to filter inappropriate content across ALL apps on your device.',
-  '',
-  '✓ Blocks NSFW sites in any browser',
-  '✓ Works in all apps system-wide',
-  '✓ No tracking or data collection',
-  '✓ All filtering happens on your device',
-  '',
-  'This requires VPN permission. Tap "Continue" to grant access.',
-].join('\n');
 
 function isPermissionDenied(error: unknown): boolean {
   return isRecord(error) && error.code === PERMISSION_DENIED;
@@ -75,16 +65,15 @@ export class NativeContentProtection {
       console.error('Failed to start content protection:', error);
       if (isPermissionDenied(error)) {
         showAlert({
-          title: 'Permission Required',
-          message:
-            'RUVAAN AI needs VPN permission to block inappropriate content system-wide. This permission is only used for content filtering and does not track or monitor your activity.',
-          buttons: [{ text: 'OK' }],
+          title: translate('protection.permissionTitle'),
+          message: translate('protection.permissionMessage'),
+          buttons: [{ text: translate('shell.ok') }],
         });
       } else {
         showAlert({
-          title: 'Error',
-          message: 'Failed to start content protection. Please try again.',
-          buttons: [{ text: 'OK' }],
+          title: translate('shell.error'),
+          message: translate('protection.startFailed'),
+          buttons: [{ text: translate('shell.ok') }],
         });
       }
       return false;
@@ -131,11 +120,11 @@ export class NativeContentProtection {
   showPermissionDialog(): Promise<void> {
     return new Promise((resolve) => {
       showAlert({
-        title: '🛡️ Enable System-Wide Protection',
-        message: PERMISSION_DIALOG_MESSAGE,
+        title: translate('protection.vpnTitle'),
+        message: translate('protection.vpnMessage'),
         buttons: [
-          { text: 'Cancel', style: 'cancel', onPress: () => resolve() },
-          { text: 'Continue', onPress: () => resolve() },
+          { text: translate('shell.cancel'), style: 'cancel', onPress: () => resolve() },
+          { text: translate('protection.continue'), onPress: () => resolve() },
         ],
         // Only a button may close it, so the wait in `start` always ends.
         cancelable: false,
@@ -145,10 +134,9 @@ export class NativeContentProtection {
 
   showSuccessNotification(): void {
     showAlert({
-      title: '✅ Protection Active',
-      message:
-        'RUVAAN AI is now protecting your entire device from inappropriate content. You can browse safely in any app!',
-      buttons: [{ text: 'Great!' }],
+      title: translate('protection.activeTitle'),
+      message: translate('protection.activeMessage'),
+      buttons: [{ text: translate('protection.great') }],
     });
   }
 

@@ -1,3 +1,5 @@
+import { translate } from '@/i18n/active-language';
+import { formatNumber } from '@/i18n/format';
 import type { Coordinates } from '@/services/prayer/types';
 
 /** The Kaaba in Makkah. */
@@ -68,12 +70,16 @@ export function qiblaFrom(place: Coordinates): QiblaDirection {
 
 /** "119.0°" */
 export function formatBearing(bearing: number): string {
-  return `${normalizeDegrees(Number(bearing.toFixed(1))).toFixed(1)}°`;
+  const degrees = formatNumber(normalizeDegrees(Number(bearing.toFixed(1))), {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+  });
+  return translate('qibla.bearing', { degrees });
 }
 
 /** "4,794 km" */
 export function formatDistanceKm(distance: number): string {
-  return `${Math.round(distance).toLocaleString('en-US')} km`;
+  return translate('qibla.distance', { km: Math.round(distance) });
 }
 
 /** The bearing to whole degrees, for short texts ("119° from north"). */

@@ -1,3 +1,4 @@
+import { translate } from '@/i18n/active-language';
 import { showAlert } from '@/platform/alerts';
 import { parseLink } from '@/platform/links';
 
@@ -19,12 +20,12 @@ export function handleDeepLink(url: string): void {
   const { hostname, queryParams } = parseLink(url);
   if (hostname !== BLOCKED_LINK_HOST) return;
 
-  const site = queryParams.url ? shortened(queryParams.url) : 'Unknown Site';
+  const site = queryParams.url ? shortened(queryParams.url) : translate('shell.unknownSite');
 
   showAlert({
-    title: '🛡️ Content Blocked by RUVAAN AI',
-    message: `Access to ${site} has been automatically blocked to protect your spiritual well-being.`,
-    buttons: [{ text: 'I Understand', style: 'default' }],
+    title: translate('shell.blockedTitle'),
+    message: translate('shell.blockedMessage', { site }),
+    buttons: [{ text: translate('shell.understand'), style: 'default' }],
     cancelable: false,
   });
 }
