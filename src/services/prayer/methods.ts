@@ -5,7 +5,7 @@ export interface CalculationMethod {
   value: number;
 }
 
-/** The method the design starts with: Islamic Society of North America. */
+/** The method a new install starts with: Islamic Society of North America. */
 export const DEFAULT_METHOD_VALUE = 2;
 
 /** In the order the Settings screen lists them. */
