@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ImageSourcePropType } from 'react-native';
 
 import { fontStack } from '@/components/font-stack';
+import { InertWhenHidden } from '@/components/inert-when-hidden';
 import { TabBarIcon } from '@/components/tab-bar-icon';
 import { colors } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
@@ -33,6 +34,7 @@ export default function TabsLayout() {
     <>
       <StatusBar style="light" />
       <Tabs
+        screenLayout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.gold,
