@@ -83,6 +83,15 @@ describe('the app by keyboard alone', () => {
         .getByText(/from north/)
         .waitFor();
       await expect(page.title()).resolves.toBe('Prayer Times · Ruvaan AI');
+      // One navigation and one main landmark: the hidden screens' are out of the tree.
+      await expect(page.getByRole('navigation').getByRole('tab').count()).resolves.toBe(5);
+      await expect(page.getByRole('main').count()).resolves.toBe(1);
+      await expect(
+        page
+          .getByRole('main')
+          .getByRole('button', { name: /^Qibla/ })
+          .count(),
+      ).resolves.toBe(1);
 
       // The Qibla card opens with Enter; the tabs under it are out of reach.
       await tabTo(page, byId('prayer.tools.qibla'));
@@ -91,6 +100,7 @@ describe('the app by keyboard alone', () => {
       await page.keyboard.press('Enter');
       await page.getByTestId('qibla.page').waitFor();
       await expect(page.title()).resolves.toBe('Qibla · Ruvaan AI');
+      await expect(page.getByRole('main').getByTestId('qibla.page').count()).resolves.toBe(1);
       await tabTo(page, byId('stack.back'));
       await page.keyboard.press('Enter');
       await page.getByTestId('prayer.tools.month').waitFor();

@@ -23,8 +23,8 @@ const STACK_OPTIONS = {
 } as const;
 
 // The tabs stay mounted under the Qibla and month screens.
-const hideWhenCovered = ({ children }: { children: ReactNode }) => (
-  <InertWhenHidden>{children}</InertWhenHidden>
+const hideWhenCovered = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
+  <InertWhenHidden main={route.name !== '(tabs)'}>{children}</InertWhenHidden>
 );
 
 export default function RootLayout() {

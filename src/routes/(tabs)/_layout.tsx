@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
+import { BottomTabBar } from 'expo-router/js-tabs';
 import { StatusBar } from 'expo-status-bar';
-import type { ImageSourcePropType } from 'react-native';
+import { View, type ImageSourcePropType } from 'react-native';
 
 import { fontStack } from '@/components/font-stack';
 import { InertWhenHidden } from '@/components/inert-when-hidden';
@@ -34,7 +35,12 @@ export default function TabsLayout() {
     <>
       <StatusBar style="light" />
       <Tabs
-        screenLayout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
+        screenLayout={({ children }) => <InertWhenHidden main>{children}</InertWhenHidden>}
+        tabBar={(props) => (
+          <View role="navigation">
+            <BottomTabBar {...props} />
+          </View>
+        )}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.gold,
