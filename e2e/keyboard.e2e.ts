@@ -111,6 +111,21 @@ describe('the app by keyboard alone', () => {
       await page.keyboard.press(' ');
       await page.getByTestId('month.page').waitFor();
       await expect(page.title()).resolves.toBe('This month · Ruvaan AI');
+      // A table: the prayers head the columns, each date its row.
+      const table = page.getByRole('table');
+      await expect(table.getByRole('columnheader').allInnerTexts()).resolves.toEqual([
+        'Date',
+        'AH',
+        'Fajr',
+        'Sunrise',
+        'Dhuhr',
+        'Asr',
+        'Maghrib',
+        'Isha',
+      ]);
+      const days = await table.getByRole('row').count();
+      expect(days).toBeGreaterThanOrEqual(29); // the head row and 28 to 31 days
+      await expect(table.getByRole('rowheader').count()).resolves.toBe(days - 1);
       await tabTo(page, byId('stack.back'));
       await page.keyboard.press('Enter');
 

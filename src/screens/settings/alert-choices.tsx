@@ -13,7 +13,7 @@ import {
   type PrayerKey,
 } from '@/services/prayer/settings';
 
-import { useRadioKeys } from './radio-keys';
+import { useRadioKeys } from '@/components/radio-keys';
 
 interface Props {
   prayers: Record<PrayerKey, boolean>;

@@ -7,7 +7,7 @@ import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import type { Script } from '@/i18n/languages';
 import { useLanguage } from '@/i18n/use-text';
 
-import { useRadioKeys } from './radio-keys';
+import { useRadioKeys } from '@/components/radio-keys';
 import { SettingCard } from './setting-card';
 
 export interface Choice {

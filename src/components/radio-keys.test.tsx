@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ChoiceOptions } from './choice-options';
+import { ChoiceOptions } from '@/screens/settings/choice-options';
 
 const CHOICES = [
   { id: 'a', label: 'First' },

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
 
-import { onKeyDown } from '@/components/key-handlers';
+import { onKeyDown } from './key-handlers';
 
 const FORWARD: Record<string, boolean> = { ArrowDown: true, ArrowUp: false };
 
