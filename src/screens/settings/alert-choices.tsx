@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { pressOnSpace } from '@/components/key-handlers';
+import { useRadioKeys } from '@/components/radio-keys';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
@@ -13,7 +14,6 @@ import {
   type PrayerKey,
 } from '@/services/prayer/settings';
 
-import { useRadioKeys } from '@/components/radio-keys';
 
 interface Props {
   prayers: Record<PrayerKey, boolean>;

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useRadioKeys } from '@/components/radio-keys';
 import { startAlign } from '@/components/start-align';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import type { Script } from '@/i18n/languages';
 import { useLanguage } from '@/i18n/use-text';
 
-import { useRadioKeys } from '@/components/radio-keys';
 import { SettingCard } from './setting-card';
 
 export interface Choice {
