@@ -14,7 +14,6 @@ import {
   type PrayerKey,
 } from '@/services/prayer/settings';
 
-
 interface Props {
   prayers: Record<PrayerKey, boolean>;
   leadMinutes: AlertLeadMinutes;
