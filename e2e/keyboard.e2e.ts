@@ -55,6 +55,7 @@ const focused = (page: Page): Promise<Stop> =>
 
 /** Tabs forward until `want` has the focus; every stop on the way must be on show. */
 async function tabTo(page: Page, want: (stop: Stop) => boolean, limit = 60): Promise<Stop> {
+  const passed: string[] = [];
   for (let step = 0; step < limit; step += 1) {
     await page.keyboard.press('Tab');
     const stop = await focused(page);
@@ -62,8 +63,9 @@ async function tabTo(page: Page, want: (stop: Stop) => boolean, limit = 60): Pro
     if (stop.label === 'body') continue;
     if (!stop.shown) throw new Error(`Tab reached a hidden element: ${JSON.stringify(stop)}`);
     if (want(stop)) return stop;
+    passed.push(stop.testId || stop.label);
   }
-  throw new Error('Tab never reached the control');
+  throw new Error(`Tab never reached the control, passing ${passed.join(', ')}`);
 }
 const byId = (testId: string) => (stop: Stop) => stop.testId === testId;
 
@@ -133,6 +135,8 @@ describe('the app by keyboard alone', () => {
       await tabTo(page, byId('tab.settings'));
       await page.keyboard.press('Enter');
       await expect(page.title()).resolves.toBe('Settings · Ruvaan AI');
+      // The screen arrives in its own chunk; until then only the tab bar takes the focus.
+      await page.getByTestId('settings.method').waitFor();
       const method = await tabTo(page, (stop) => stop.testId.startsWith('settings.method.'));
       expect(method.checked).toBe('true');
       await page.keyboard.press('ArrowDown');
@@ -162,6 +166,7 @@ describe('the app by keyboard alone', () => {
       await tabTo(page, byId('tab.chat'));
       await page.keyboard.press('Enter');
       await expect(page.title()).resolves.toBe('MizvanAI · Ruvaan AI');
+      await page.getByTestId('chat.input').waitFor();
       await tabTo(page, byId('chat.input'));
       await page.keyboard.type('What is');
       await page.keyboard.press('Shift+Enter');
@@ -174,6 +179,7 @@ describe('the app by keyboard alone', () => {
       // Starting Focus keeps the focus on the button, now Pause.
       await tabTo(page, byId('tab.focus'));
       await page.keyboard.press('Enter');
+      await page.getByTestId('focus.start').waitFor();
       await tabTo(page, byId('focus.start'));
       await page.keyboard.press('Enter');
       await expect(focused(page)).resolves.toMatchObject({ testId: 'focus.pause', shown: true });
