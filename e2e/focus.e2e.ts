@@ -39,11 +39,11 @@ describe('the Focus tab', () => {
       await expect(page.getByText('System-Wide Protection (VPN)').count()).resolves.toBe(0);
       await screenshot(page, 'focus-idle');
 
-      await page.getByRole('button', { name: '15 min' }).click();
+      await page.getByRole('radio', { name: '15 min' }).click();
       await expect(shown(page, 'focus.timer')).resolves.toBe('15:00');
       await page.getByRole('button', { name: 'Start Focus' }).click();
       await page.getByText('Focus Active').waitFor();
-      await expect(page.getByRole('button', { name: '15 min' }).count()).resolves.toBe(0);
+      await expect(page.getByRole('radio', { name: '15 min' }).count()).resolves.toBe(0);
 
       // Second by second: each tick is set once the page has drawn the one before.
       for (const next of ['14:59', '14:58', '14:57']) {
@@ -92,7 +92,7 @@ describe('the Focus tab', () => {
     const minutesLeft = async () => Number((await shown(page, 'focus.timer')).split(':')[0]);
     try {
       await openTab(page, 'Focus');
-      await page.getByRole('button', { name: '15 min' }).click();
+      await page.getByRole('radio', { name: '15 min' }).click();
       await page.getByRole('button', { name: 'Start Focus' }).click();
       await page.getByText('Focus Active').waitFor();
       await page.clock.fastForward(5 * MINUTE);

@@ -151,7 +151,7 @@ describe('a full store', () => {
     try {
       await openTab(page, 'Focus');
       // Even the chosen length cannot be kept: the first write brings the notice.
-      await page.getByRole('button', { name: '15 min' }).click();
+      await page.getByRole('radio', { name: '15 min' }).click();
       const notice = page.getByRole('alertdialog');
       await notice.getByText(FULL_TEXT).waitFor();
       await notice.getByRole('button', { name: 'OK' }).click();
@@ -176,7 +176,7 @@ describe('a reload during a focus session', () => {
 
   async function startFifteen(page: Page) {
     await openTab(page, 'Focus');
-    await page.getByRole('button', { name: '15 min' }).click();
+    await page.getByRole('radio', { name: '15 min' }).click();
     await page.getByRole('button', { name: 'Start Focus' }).click();
     await page.getByText('Focus Active').waitFor();
   }
@@ -205,7 +205,7 @@ describe('a reload during a focus session', () => {
       await page.getByText('Ready to Focus').waitFor();
       await expect(page.getByTestId('focus.timer').innerText()).resolves.toBe(left);
       await expect(
-        page.getByRole('button', { name: '15 min' }).getAttribute('aria-selected'),
+        page.getByRole('radio', { name: '15 min' }).getAttribute('aria-checked'),
       ).resolves.toBe('true');
       await expect(storedValue(page, '@ruvaan_ai_active_focus')).resolves.toBe(false);
     } finally {

@@ -233,7 +233,7 @@ describe('accessibility', () => {
       expect(await page.getByRole('button', { name: /Copy/ }).count()).toBe(2);
       expect(await page.getByRole('switch').count()).toBeGreaterThan(0);
       await openTab(page, 'Focus');
-      expect(await page.getByRole('button', { name: /15 min/ }).count()).toBe(1);
+      expect(await page.getByRole('radio', { name: /15 min/ }).count()).toBe(1);
     } finally {
       await app.close();
     }

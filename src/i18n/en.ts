@@ -6,6 +6,7 @@ export const en = {
   // Shell
   'shell.splash': 'initializing Ruvaan AI',
   'shell.logo': 'Ruvaan AI logo',
+  'shell.pageTitle': '{screen} · Ruvaan AI',
   'shell.back': 'Back',
   'shell.backButton': '‹ Back',
   'shell.chevron': '›',

@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
+import { InertWhenHidden } from '@/components/inert-when-hidden';
+import { usePageTitle } from '@/components/page-title';
 import { SplashScreen } from '@/components/splash-screen';
 import { colors } from '@/components/theme';
 import { useLanguageSettings } from '@/i18n/language-setup';
@@ -20,11 +22,17 @@ const STACK_OPTIONS = {
   contentStyle: { backgroundColor: colors.background },
 } as const;
 
+// The tabs stay mounted under the Qibla and month screens.
+const hideWhenCovered = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
+  <InertWhenHidden main={route.name !== '(tabs)'}>{children}</InertWhenHidden>
+);
+
 export default function RootLayout() {
   const [showSplash, setShowSplash] = useState(true);
   // Behind the splash: the chosen language's texts arrive before the tabs show.
   useLanguageSettings();
   useAlertRescheduling();
+  usePageTitle();
 
   useEffect(() => {
     // Started first and never awaited: start-up goes on whatever it does.
@@ -53,7 +61,7 @@ export default function RootLayout() {
       ) : (
         <SafeAreaProvider>
           {/* The tabs, with the Qibla and month screens pushed over them. */}
-          <Stack screenOptions={STACK_OPTIONS} />
+          <Stack screenOptions={STACK_OPTIONS} screenLayout={hideWhenCovered} />
         </SafeAreaProvider>
       )}
       <AlertHost />

@@ -96,13 +96,13 @@ function trackTicks(): () => number {
 }
 
 describe('the timer', () => {
-  it('first shows 25:00, "25 min" selected, "Ready to Focus" and a full ring', async () => {
+  it('first shows 25:00, "25 min" chosen, "Ready to Focus" and a full ring', async () => {
     await showScreen();
     expect(screen.getByText('Vovoruv Azuz')).toBeOnTheScreen();
     expect(text('focus.timer')).toBe('25:00');
     expect(text('focus.status')).toBe('Ready to Focus');
-    expect(screen.getByTestId('focus.duration.25')).toBeSelected();
-    expect(screen.getByTestId('focus.duration.15')).not.toBeSelected();
+    expect(screen.getByTestId('focus.duration.25')).toBeChecked();
+    expect(screen.getByTestId('focus.duration.15')).not.toBeChecked();
     expect([turnOf('focus.ring.left'), turnOf('focus.ring.right')]).toEqual([180, 180]);
     expect([count('focus.stats.today'), count('focus.stats.streak')]).toEqual([0, 0]);
   });
@@ -217,7 +217,7 @@ describe('the timer', () => {
     expect(text('focus.timer')).toBe('20:00');
     await press('focus.duration.60');
     expect(text('focus.timer')).toBe('60:00');
-    expect(screen.getByTestId('focus.duration.60')).toBeSelected();
+    expect(screen.getByTestId('focus.duration.60')).toBeChecked();
     await press('focus.start');
     await advanceInAct(MINUTE);
     expect(text('focus.timer')).toBe('59:00');
@@ -401,7 +401,7 @@ describe('across a restart', () => {
     await showScreen();
     expect(text('focus.timer')).toBe('15:00');
     expect(text('focus.status')).toBe('Ready to Focus');
-    expect(screen.getByTestId('focus.duration.25')).toBeSelected();
+    expect(screen.getByTestId('focus.duration.25')).toBeChecked();
     await press('focus.start');
     await advanceInAct(MINUTE);
     expect(text('focus.timer')).toBe('14:00');
@@ -413,7 +413,7 @@ describe('across a restart', () => {
     first.unmount();
     await showScreen();
     expect(text('focus.timer')).toBe('45:00');
-    expect(screen.getByTestId('focus.duration.45')).toBeSelected();
+    expect(screen.getByTestId('focus.duration.45')).toBeChecked();
   });
 
   it('clears an active flag left set while nothing runs', async () => {

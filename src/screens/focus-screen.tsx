@@ -68,13 +68,25 @@ export function FocusScreen() {
         )}
 
         <View style={styles.controls}>
+          {/* Start and Pause are one element, so the focus stays on it when the timer starts. */}
           {timer.running ? (
-            <>
-              <ControlButton label={t('focus.pause')} id="pause" onPress={timer.pauseFocus} />
-              <ControlButton label={t('focus.reset')} id="reset" onPress={timer.resetFocus} />
-            </>
+            <ControlButton
+              key="main"
+              label={t('focus.pause')}
+              id="pause"
+              onPress={timer.pauseFocus}
+            />
           ) : (
-            <ControlButton label={t('focus.start')} id="start" onPress={timer.startFocus} primary />
+            <ControlButton
+              key="main"
+              label={t('focus.start')}
+              id="start"
+              onPress={timer.startFocus}
+              primary
+            />
+          )}
+          {timer.running && (
+            <ControlButton label={t('focus.reset')} id="reset" onPress={timer.resetFocus} />
           )}
         </View>
 

@@ -4,6 +4,7 @@ import type { Catalogue } from '../catalogue-types';
 export const ar: Catalogue = {
   'shell.splash': 'جارٍ تشغيل Ruvaan AI',
   'shell.logo': 'شعار Ruvaan AI',
+  'shell.pageTitle': '{screen} · Ruvaan AI',
   'shell.back': 'رجوع',
   'shell.backButton': '→ رجوع',
   'shell.chevron': '←',

@@ -4,6 +4,7 @@ import type { Catalogue } from '../catalogue-types';
 export const bn: Catalogue = {
   'shell.splash': 'Ruvaan AI চালু হচ্ছে',
   'shell.logo': 'Ruvaan AI লোগো',
+  'shell.pageTitle': '{screen} · Ruvaan AI',
   'shell.back': 'ফিরে যান',
   'shell.backButton': '‹ ফিরে যান',
   'shell.chevron': '›',

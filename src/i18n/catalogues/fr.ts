@@ -4,6 +4,7 @@ import type { Catalogue } from '../catalogue-types';
 export const fr: Catalogue = {
   'shell.splash': 'démarrage de Ruvaan AI',
   'shell.logo': 'Logo de Ruvaan AI',
+  'shell.pageTitle': '{screen} · Ruvaan AI',
   'shell.back': 'Retour',
   'shell.backButton': '‹ Retour',
   'shell.chevron': '›',

@@ -4,6 +4,7 @@ import type { Catalogue } from '../catalogue-types';
 export const id: Catalogue = {
   'shell.splash': 'memulai Ruvaan AI',
   'shell.logo': 'Logo Ruvaan AI',
+  'shell.pageTitle': '{screen} · Ruvaan AI',
   'shell.back': 'Kembali',
   'shell.backButton': '‹ Kembali',
   'shell.chevron': '›',

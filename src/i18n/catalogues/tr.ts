@@ -4,6 +4,7 @@ import type { Catalogue } from '../catalogue-types';
 export const tr: Catalogue = {
   'shell.splash': 'Ruvaan AI başlatılıyor',
   'shell.logo': 'Ruvaan AI logosu',
+  'shell.pageTitle': '{screen} · Ruvaan AI',
   'shell.back': 'Geri',
   'shell.backButton': '‹ Geri',
   'shell.chevron': '›',

@@ -4,6 +4,7 @@ import type { Catalogue } from '../catalogue-types';
 export const ur: Catalogue = {
   'shell.splash': 'Ruvaan AI شروع ہو رہا ہے',
   'shell.logo': 'Ruvaan AI کا نشان',
+  'shell.pageTitle': '{screen} · Ruvaan AI',
   'shell.back': 'واپس',
   'shell.backButton': '→ واپس',
   'shell.chevron': '←',

@@ -1,8 +1,10 @@
 import { Tabs } from 'expo-router';
+import { BottomTabBar } from 'expo-router/js-tabs';
 import { StatusBar } from 'expo-status-bar';
-import type { ImageSourcePropType } from 'react-native';
+import { View, type ImageSourcePropType } from 'react-native';
 
 import { fontStack } from '@/components/font-stack';
+import { InertWhenHidden } from '@/components/inert-when-hidden';
 import { TabBarIcon } from '@/components/tab-bar-icon';
 import { colors } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
@@ -33,6 +35,12 @@ export default function TabsLayout() {
     <>
       <StatusBar style="light" />
       <Tabs
+        screenLayout={({ children }) => <InertWhenHidden main>{children}</InertWhenHidden>}
+        tabBar={(props) => (
+          <View role="navigation">
+            <BottomTabBar {...props} />
+          </View>
+        )}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.gold,

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInputContentSizeChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { Text, TextInput } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
@@ -30,6 +38,17 @@ export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
     setContentHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, measured)));
   };
 
+  // On the web Enter sends and Shift+Enter starts a new line; the phone's Enter key stays a new line.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key, shiftKey, isComposing } = event.nativeEvent as TextInputKeyPressEventData & {
+      shiftKey?: boolean;
+      isComposing?: boolean;
+    };
+    if (Platform.OS !== 'web' || key !== 'Enter' || shiftKey || isComposing) return;
+    event.preventDefault();
+    if (!blank && !busy) onSend();
+  };
+
   return (
     <View style={styles.row}>
       <TextInput
@@ -41,6 +60,7 @@ export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
         value={value}
         onChangeText={onChangeText}
         onContentSizeChange={onContentSizeChange}
+        onKeyPress={onKeyPress}
         placeholder={t('chat.placeholder')}
         placeholderTextColor={colors.textFaint}
         selectionColor={colors.gold}

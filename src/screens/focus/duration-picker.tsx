@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useRadioKeys } from '@/components/radio-keys';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
-import { useText } from '@/i18n/use-text';
+import { useLanguage, useText } from '@/i18n/use-text';
+
 import { DURATION_CHOICES } from './countdown';
 import { SectionTitle } from './section-title';
 
@@ -13,10 +15,17 @@ interface DurationPickerProps {
 
 export function DurationPicker({ selectedMinutes, onSelect }: DurationPickerProps) {
   const t = useText();
+  const radioKeys = useRadioKeys(
+    DURATION_CHOICES.map((choice) => choice.minutes),
+    selectedMinutes,
+    onSelect,
+    useLanguage().rtl,
+    false,
+  );
   return (
     <View>
       <SectionTitle>{t('focus.duration')}</SectionTitle>
-      <View style={styles.row}>
+      <View style={styles.row} role="radiogroup" accessibilityLabel={t('focus.duration')}>
         {DURATION_CHOICES.map((choice) => {
           const { minutes } = choice;
           const label = choice.label();
@@ -24,10 +33,11 @@ export function DurationPicker({ selectedMinutes, onSelect }: DurationPickerProp
           return (
             <Pressable
               key={minutes}
-              role="button"
+              {...radioKeys(minutes)}
+              role="radio"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               testID={`focus.duration.${minutes}`}
               onPress={() => onSelect(minutes)}
               style={[styles.choice, selected && styles.choiceSelected]}

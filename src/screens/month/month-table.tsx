@@ -23,11 +23,21 @@ export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
   const t = useText();
   return (
     <View style={styles.table} role="table" testID="month.table">
-      <View style={[styles.row, styles.headRow]} aria-hidden>
-        <Text style={[styles.head, styles.dateCell]}>{t('month.date')}</Text>
-        <Text style={[styles.head, styles.hijriCell]}>{t('month.hijriColumn')}</Text>
+      {/* Column headers above and the date as each row's header, for reading cell by cell. */}
+      <View style={[styles.row, styles.headRow]} role="row">
+        <Text style={[styles.head, styles.dateCell]} role="columnheader">
+          {t('month.date')}
+        </Text>
+        <Text style={[styles.head, styles.hijriCell]} role="columnheader">
+          {t('month.hijriColumn')}
+        </Text>
         {DAY_TIME_KEYS.map((key) => (
-          <Text key={key} style={[styles.head, styles.timeCell]} numberOfLines={1}>
+          <Text
+            key={key}
+            style={[styles.head, styles.timeCell]}
+            numberOfLines={1}
+            role="columnheader"
+          >
             {prayerName(key)}
           </Text>
         ))}
@@ -45,13 +55,16 @@ export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
             aria-selected={isToday}
             testID={`month.row.${day}`}
           >
-            <Text style={[styles.cell, styles.dateCell, isToday && styles.todayText]}>
+            <Text
+              style={[styles.cell, styles.dateCell, isToday && styles.todayText]}
+              role="rowheader"
+            >
               {t('month.dayCell', {
                 weekday: formatDate(row.date, 'shortWeekday'),
                 day: formatPlain(day),
               })}
             </Text>
-            <Text style={[styles.cell, styles.hijriCell, styles.faint]}>
+            <Text style={[styles.cell, styles.hijriCell, styles.faint]} role="cell">
               {row.hijri ? formatPlain(row.hijri.day) : ''}
             </Text>
             {DAY_TIME_KEYS.map((key) => (
@@ -80,7 +93,12 @@ function TimeCell({ time, today, testID }: TimeCellProps) {
   const { clock, period } =
     time === NO_TIME ? { clock: time, period: undefined } : formatTimeParts(time);
   return (
-    <Text style={[styles.cell, styles.timeCell, today && styles.todayText]} numeric testID={testID}>
+    <Text
+      style={[styles.cell, styles.timeCell, today && styles.todayText]}
+      numeric
+      role="cell"
+      testID={testID}
+    >
       {clock}
       {period ? <Text style={styles.period}>{`\n${period}`}</Text> : null}
     </Text>

@@ -20,6 +20,9 @@ export function NextPrayerCard({ next, now }: { next: NextPrayer; now: Date }) {
       style={styles.card}
       testID="prayer.next"
       accessible
+      // Said, without interrupting, when the next prayer or its countdown changes.
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
       accessibilityLabel={
         tomorrow ? t('prayer.nextPrayerTomorrowLabel', label) : t('prayer.nextPrayerLabel', label)
       }

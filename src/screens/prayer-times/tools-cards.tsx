@@ -21,7 +21,9 @@ function ToolCard({ title, detail, href, testID }: ToolCardProps) {
   return (
     <Pressable
       onPress={() => router.push(href)}
-      role="link"
+      // A button, not a link: react-native-web leaves a link without an address to the browser,
+      // which then does nothing on Enter, and Space presses buttons only.
+      role="button"
       accessibilityLabel={t('prayer.toolLabel', { title, detail })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}

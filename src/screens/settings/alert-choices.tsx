@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { pressOnSpace } from '@/components/key-handlers';
+import { useRadioKeys } from '@/components/radio-keys';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
 import { prayerName } from '@/i18n/prayer-names';
-import { useText } from '@/i18n/use-text';
+import { useLanguage, useText } from '@/i18n/use-text';
 import {
   ALERT_LEAD_MINUTES,
   type AlertLeadMinutes,
@@ -36,6 +38,13 @@ export function AlertChoices({
   onLeadChange,
 }: Props) {
   const t = useText();
+  const radioKeys = useRadioKeys(
+    ALERT_LEAD_MINUTES,
+    leadMinutes,
+    onLeadChange,
+    useLanguage().rtl,
+    disabled,
+  );
   return (
     <View style={styles.choices}>
       <Text style={styles.heading}>{t('settings.alertsFor')}</Text>
@@ -49,6 +58,9 @@ export function AlertChoices({
             chosen={prayers[key]}
             disabled={disabled}
             onPress={() => onPrayersChange({ ...prayers, [key]: !prayers[key] })}
+            keys={pressOnSpace(() => {
+              if (!disabled) onPrayersChange({ ...prayers, [key]: !prayers[key] });
+            })}
             testID={`settings.alerts.prayer.${key}`}
           />
         ))}
@@ -64,6 +76,7 @@ export function AlertChoices({
             chosen={minutes === leadMinutes}
             disabled={disabled}
             onPress={() => onLeadChange(minutes)}
+            keys={radioKeys(minutes)}
             testID={`settings.alerts.lead.${minutes}`}
           />
         ))}
@@ -80,12 +93,15 @@ interface ChipProps {
   chosen: boolean;
   disabled: boolean;
   onPress: () => void;
+  /** Its keyboard handling and Tab stop. */
+  keys: ViewProps;
   testID: string;
 }
 
-function Chip({ label, name, role, chosen, disabled, onPress, testID }: ChipProps) {
+function Chip({ label, name, role, chosen, disabled, onPress, keys, testID }: ChipProps) {
   return (
     <Pressable
+      {...keys}
       onPress={onPress}
       disabled={disabled}
       role={role}

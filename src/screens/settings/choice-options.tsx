@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useRadioKeys } from '@/components/radio-keys';
 import { startAlign } from '@/components/start-align';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
@@ -30,7 +31,15 @@ interface Props {
 
 /** One choice out of a few: round radio marks, the chosen row in gold. */
 export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, testID }: Props) {
-  const align = { textAlign: startAlign(useLanguage().rtl) } as const;
+  const { rtl } = useLanguage();
+  const align = { textAlign: startAlign(rtl) } as const;
+  const radioKeys = useRadioKeys(
+    choices.map((choice) => choice.id),
+    selectedId,
+    onSelect,
+    rtl,
+    disabled,
+  );
   return (
     <View style={styles.list} role="radiogroup" accessibilityLabel={name}>
       {choices.map(({ id, label, script }) => {
@@ -38,6 +47,7 @@ export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, t
         return (
           <Pressable
             key={id}
+            {...radioKeys(id)}
             onPress={() => onSelect(id)}
             disabled={disabled}
             role="radio"

@@ -89,7 +89,12 @@ function ProviderRow({ provider, copied, onCopy }: RowProps) {
         ]}
         testID={`settings.dns.${provider.id}.copy`}
       >
-        <Text style={[styles.copyText, copied && styles.copyTextDone]}>
+        {/* Said as it changes: nothing else shows that the copy worked. */}
+        <Text
+          style={[styles.copyText, copied && styles.copyTextDone]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
           {copied ? t('settings.copied') : t('settings.copy')}
         </Text>
       </Pressable>

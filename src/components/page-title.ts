@@ -1,0 +1,2 @@
+/** The phone has no page title. */
+export function usePageTitle(): void {}
