@@ -41,6 +41,15 @@ export interface ServiceRoute {
   answer: ServiceAnswer;
 }
 
+/** AlAdhan's day timings, as the app asks for them. */
+export const ALADHAN = /^https:\/\/api\.aladhan\.com\/v1\/timings\//;
+
+/** AlAdhan answering every day with the recorded day near Hyderabad. */
+export const ALADHAN_RECORDED_DAY: ServiceRoute = {
+  url: ALADHAN,
+  answer: { body: fixture('aladhan/timings-200-2025-lat-lng.trimmed.json') },
+};
+
 export interface OpenOptions {
   path?: string;
   /** A granted position; without one the location permission is refused. */

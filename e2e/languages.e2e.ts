@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  ALADHAN_RECORDED_DAY,
   docsShot,
   fixture,
   HYDERABAD,
@@ -19,10 +20,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 const SERVICES: ServiceRoute[] = [
-  {
-    url: /^https:\/\/api\.aladhan\.com\/v1\/timings\//,
-    answer: { body: fixture('aladhan/timings-200-2025-lat-lng.trimmed.json') },
-  },
+  ALADHAN_RECORDED_DAY,
   {
     url: /\/interpreter$/,
     method: 'POST',

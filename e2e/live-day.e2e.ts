@@ -3,11 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import { calculateDayTimes } from '@/services/prayer/precise-times';
 
 import {
-  fixture,
+  ALADHAN,
+  ALADHAN_RECORDED_DAY,
   HYDERABAD,
   openApp,
-  openTab,
   type OpenOptions,
+  openTab,
   screenshot,
   SMALL_PHONE_VIEWPORT,
   startBrowser,
@@ -19,11 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-const ALADHAN = /^https:\/\/api\.aladhan\.com\/v1\/timings\//;
-const aladhan = {
-  url: ALADHAN,
-  answer: { body: fixture('aladhan/timings-200-2025-lat-lng.trimmed.json') },
-};
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 const onLondonPhone = (time: Date, services: OpenOptions['services'] = []): OpenOptions => ({
   geolocation: LONDON,
@@ -93,7 +89,10 @@ describe('a Prayer Times tab that follows the clock', () => {
   });
 
   it('brought back from the background the next morning, shows that day at once', async () => {
-    const app = await openApp(browser, onLondonPhone(new Date('2026-03-10T21:00:00Z'), [aladhan]));
+    const app = await openApp(
+      browser,
+      onLondonPhone(new Date('2026-03-10T21:00:00Z'), [ALADHAN_RECORDED_DAY]),
+    );
     try {
       const { page } = app;
       await page.getByTestId('prayer.page').waitFor();
@@ -125,7 +124,7 @@ describe('the method of the region', () => {
   it('offers a first start in Hyderabad the Karachi method, and keeps the choice', async () => {
     const app = await openApp(browser, {
       geolocation: HYDERABAD,
-      services: [aladhan],
+      services: [ALADHAN_RECORDED_DAY],
       viewport: SMALL_PHONE_VIEWPORT,
     });
     try {

@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
-  fixture,
+  ALADHAN,
+  ALADHAN_RECORDED_DAY,
   openApp,
   openTab,
   PHONE_VIEWPORT,
@@ -15,8 +16,6 @@ beforeAll(async () => {
   browser = await startBrowser();
 });
 afterAll(() => browser.close());
-
-const ALADHAN = /^https:\/\/api\.aladhan\.com\/v1\/timings\//;
 
 /** A permission prompt nobody answers: the browser neither grants nor refuses, and no fix comes. */
 async function positionNeverAnswers(page: Page): Promise<void> {
@@ -42,12 +41,7 @@ describe('a position that never comes', () => {
   it('gives up after 10 s: Prayer Times for the default place, Masjid with its message and Retry', async () => {
     const app = await openApp(browser, {
       beforeNavigate: positionNeverAnswers,
-      services: [
-        {
-          url: ALADHAN,
-          answer: { body: fixture('aladhan/timings-200-2025-lat-lng.trimmed.json') },
-        },
-      ],
+      services: [ALADHAN_RECORDED_DAY],
     });
     const { page } = app;
     try {

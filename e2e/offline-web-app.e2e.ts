@@ -14,6 +14,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  ALADHAN,
+  ALADHAN_RECORDED_DAY,
   baseUrl,
   fixture,
   HYDERABAD,
@@ -31,7 +33,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-const ALADHAN = /^https:\/\/api\.aladhan\.com\/v1\/timings\//;
 const AFTERNOON = new Date('2025-01-05T15:00:00+05:30');
 const ROOT = path.resolve(__dirname, '..');
 
@@ -209,12 +210,7 @@ describe('the web app offline', () => {
           navigator.serviceWorker.register = () => Promise.reject(new Error('refused'));
         });
       },
-      services: [
-        {
-          url: ALADHAN,
-          answer: { body: fixture('aladhan/timings-200-2025-lat-lng.trimmed.json') },
-        },
-      ],
+      services: [ALADHAN_RECORDED_DAY],
     });
     try {
       const { page } = app;

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { referenceClock, referenceTimes } from '@/test-utils/sun-reference';
 
 import {
+  ALADHAN,
   fixture,
   HYDERABAD,
   openApp,
@@ -19,7 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-const ALADHAN = /^https:\/\/api\.aladhan\.com\/v1\/timings\//;
 const PRAYERS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
 type Prayer = (typeof PRAYERS)[number];
 const KOLKATA_OFFSET = 330;

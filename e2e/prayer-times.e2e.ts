@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { fixture, HYDERABAD, openApp, screenshot, startBrowser } from './harness';
+import {
+  ALADHAN,
+  ALADHAN_RECORDED_DAY,
+  HYDERABAD,
+  openApp,
+  screenshot,
+  startBrowser,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -8,7 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-const ALADHAN = /^https:\/\/api\.aladhan\.com\/v1\/timings\//;
 // 15:00 in the harness's zone (Asia/Kolkata): next comes the recorded answer's Asr at 15:24.
 const AFTERNOON = new Date('2025-01-05T15:00:00+05:30');
 const startAt = (time: Date) => (page: Page) => page.clock.install({ time });
@@ -23,12 +29,7 @@ describe('the Prayer Times tab', () => {
     const app = await openApp(browser, {
       geolocation: HYDERABAD,
       beforeNavigate: startAt(AFTERNOON),
-      services: [
-        {
-          url: ALADHAN,
-          answer: { body: fixture('aladhan/timings-200-2025-lat-lng.trimmed.json') },
-        },
-      ],
+      services: [ALADHAN_RECORDED_DAY],
     });
     try {
       const { page } = app;

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { fixture, HYDERABAD, openApp, openTab, screenshot, startBrowser } from './harness';
+import { ALADHAN, fixture, HYDERABAD, openApp, openTab, screenshot, startBrowser } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -8,7 +8,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-const ALADHAN = /^https:\/\/api\.aladhan\.com\/v1\/timings\//;
 const aladhan = {
   url: ALADHAN,
   answer: { body: fixture('aladhan/timings-200-docs-example-2025.json') },

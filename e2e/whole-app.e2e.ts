@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  ALADHAN_RECORDED_DAY,
   docsShot,
   fixture,
   HYDERABAD,
@@ -23,10 +24,7 @@ afterAll(() => browser.close());
 const TABS = ['Prayer Times', 'Masjid', 'Focus', 'MizvanAI', 'Settings'] as const;
 
 const ONLINE: ServiceRoute[] = [
-  {
-    url: /^https:\/\/api\.aladhan\.com\/v1\/timings\//,
-    answer: { body: fixture('aladhan/timings-200-2025-lat-lng.trimmed.json') },
-  },
+  ALADHAN_RECORDED_DAY,
   {
     url: /\/interpreter$/,
     method: 'POST',
