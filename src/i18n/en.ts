@@ -410,6 +410,11 @@ export const en = {
   'settings.timeAuto': 'Automatic',
   'settings.time12': '12-hour',
   'settings.time24': '24-hour',
+  'settings.appearance': 'Appearance',
+  'settings.appearanceText': 'Light or dark, or as the phone is set',
+  'settings.appearanceSystem': 'System',
+  'settings.appearanceLight': 'Light',
+  'settings.appearanceDark': 'Dark',
   'settings.shield': '🛡️ System & Secure Folder Shield',
   'settings.shieldTitle': 'Absolute Device Protection',
   'settings.shieldText':

@@ -3,7 +3,7 @@ import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import { openURL } from '@/platform/links';
 import { useChat, type ChatMessage } from '@/services/chat/chat-session';
@@ -21,6 +21,7 @@ function handleOpenLink(url: string) {
 }
 
 export function ChatScreen() {
+  const styles = useStyles();
   const t = useText();
   const { messages, isTyping, isBusy, sendMessage, clearConversation } = useChat();
   const [input, setInput] = useState('');
@@ -92,7 +93,7 @@ export function ChatScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
     paddingHorizontal: spacing.lg,
@@ -111,4 +112,4 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: 2 },
   list: { flex: 1 },
   listContent: { paddingTop: spacing.lg, paddingBottom: spacing.sm },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import { formatTimer } from './focus/countdown';
 import { DurationPicker } from './focus/duration-picker';
@@ -18,6 +18,7 @@ import { useFocusStats } from './focus/use-focus-stats';
 import { useFocusTimer } from './focus/use-focus-timer';
 
 export function FocusScreen() {
+  const styles = useStyles();
   const t = useText();
   const { stats, todayMinutes, loadStats } = useFocusStats();
   const blocking = useBlockingSettings();
@@ -116,6 +117,7 @@ interface ControlButtonProps {
 }
 
 function ControlButton({ label, id, onPress, primary }: ControlButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -133,7 +135,7 @@ function ControlButton({ label, id, onPress, primary }: ControlButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxl },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
@@ -163,5 +165,5 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { opacity: 0.8 },
   buttonText: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
-  buttonTextPrimary: { color: colors.background },
-});
+  buttonTextPrimary: { color: colors.onGold },
+}));

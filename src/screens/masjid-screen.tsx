@@ -6,14 +6,13 @@ import {
   type ListRenderItem,
   Pressable,
   RefreshControl,
-  StyleSheet,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles, useColors } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import {
   estimatedJamaatTimes,
@@ -50,6 +49,8 @@ interface Editing {
 }
 
 export function MasjidScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const {
     masjids,
@@ -352,7 +353,7 @@ export function MasjidScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.xs },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
@@ -409,8 +410,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.sm,
   },
-  retryText: { color: colors.background, fontSize: fontSizes.body, fontWeight: '700' },
+  retryText: { color: colors.onGold, fontSize: fontSizes.body, fontWeight: '700' },
   listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: spacing.xxl, gap: spacing.sm },
   emptyTitle: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '600' },
-});
+}));

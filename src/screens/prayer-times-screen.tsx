@@ -1,8 +1,8 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, spacing, themedStyles, useColors } from '@/components/theme';
 import { useLiveClock } from '@/components/use-live-clock';
 import { formatClock, formatDate } from '@/i18n/format';
 import { useText } from '@/i18n/use-text';
@@ -20,6 +20,8 @@ import { ToolsCards } from './prayer-times/tools-cards';
 import { LOAD_FAILED_MESSAGE, usePrayerTimes } from './prayer-times/use-prayer-times';
 
 export function PrayerTimesScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const now = useLiveClock();
   const { loading, failed, day, schedule, next, updated, regionOffer, answerRegion } =
@@ -105,7 +107,7 @@ export function PrayerTimesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
   centered: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   loadingText: { color: colors.textSecondary, fontSize: fontSizes.body, marginTop: spacing.lg },
@@ -118,11 +120,11 @@ const styles = StyleSheet.create({
   placeLine: { color: colors.textSecondary, fontSize: fontSizes.caption },
   updated: { color: colors.gold, fontSize: fontSizes.caption },
   card: {
-    ...cardSurface,
+    ...cardSurface(colors),
     gap: spacing.xs,
   },
   cardLabel: { color: colors.textSecondary, fontSize: fontSizes.caption, fontWeight: '600' },
   clock: { color: colors.text, fontSize: 40, fontWeight: '300', fontVariant: ['tabular-nums'] },
   section: { gap: spacing.md },
   sectionTitle: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
-});
+}));

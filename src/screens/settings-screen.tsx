@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing, themedStyles } from '@/components/theme';
 import { methodName as localMethodName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
 import { CALCULATION_METHODS } from '@/services/prayer/settings';
 
+import { AppearanceCard } from './settings/appearance-card';
 import { AsrSchoolCard } from './settings/asr-school-card';
 import { DataSources } from './settings/data-sources';
 import { DnsGuide } from './settings/dns-guide';
@@ -25,6 +26,7 @@ import { useSettingsRecord } from './settings/use-settings-record';
 const APP_VERSION = '1.0.0';
 
 export function SettingsScreen() {
+  const styles = useStyles();
   const t = useText();
   const { settings, loaded, updateSetting, selectCalculationMethod } = useSettingsRecord();
   const { copied, handleCopy } = useCopyFlags();
@@ -47,6 +49,11 @@ export function SettingsScreen() {
           disabled={!loaded}
           onLanguageChange={(language) => updateSetting('language', language)}
           onTimeFormatChange={(timeFormat) => updateSetting('timeFormat', timeFormat)}
+        />
+        <AppearanceCard
+          value={settings.appearance}
+          disabled={!loaded}
+          onChange={(appearance) => updateSetting('appearance', appearance)}
         />
 
         <SectionTitle>{t('settings.prayerTimes')}</SectionTitle>
@@ -122,11 +129,11 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   header: { gap: spacing.xs },
   title: { color: colors.text, fontSize: fontSizes.hero, fontWeight: '700' },
   subtitle: { color: colors.textSecondary, fontSize: fontSizes.body },
   version: { color: colors.textSecondary, fontSize: fontSizes.body, fontVariant: ['tabular-nums'] },
-});
+}));

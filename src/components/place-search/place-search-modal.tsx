@@ -1,4 +1,4 @@
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
@@ -7,7 +7,7 @@ import { useText } from '@/i18n/use-text';
 
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing, themedStyles, useColors } from '../theme';
 import { usePlaceSearch } from './use-place-search';
 
 interface Props {
@@ -20,6 +20,8 @@ const DEGREES = { minimumFractionDigits: 2, maximumFractionDigits: 2 } as const;
 
 /** A full-screen search for a place: type, then tap one of the places found. */
 export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const { text, setText, results, ready, asking } = usePlaceSearch(visible);
   return (
@@ -89,7 +91,7 @@ export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background, padding: spacing.lg, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
@@ -125,4 +127,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.md,
   },
-});
+}));

@@ -422,6 +422,11 @@ export const ar: Catalogue = {
   'settings.timeAuto': 'تلقائي',
   'settings.time12': '12 ساعة',
   'settings.time24': '24 ساعة',
+  'settings.appearance': 'المظهر',
+  'settings.appearanceText': 'فاتح أو داكن، أو كما ضُبط الهاتف',
+  'settings.appearanceSystem': 'النظام',
+  'settings.appearanceLight': 'فاتح',
+  'settings.appearanceDark': 'داكن',
   'settings.shield': '🛡️ حماية النظام والمجلد الآمن',
   'settings.shieldTitle': 'حماية كاملة للجهاز',
   'settings.shieldText':

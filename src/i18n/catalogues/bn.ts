@@ -390,6 +390,11 @@ export const bn: Catalogue = {
   'settings.timeAuto': 'স্বয়ংক্রিয়',
   'settings.time12': '১২ ঘণ্টা',
   'settings.time24': '২৪ ঘণ্টা',
+  'settings.appearance': 'চেহারা',
+  'settings.appearanceText': 'হালকা বা গাঢ়, অথবা ফোনের সেটিং অনুযায়ী',
+  'settings.appearanceSystem': 'সিস্টেম',
+  'settings.appearanceLight': 'হালকা',
+  'settings.appearanceDark': 'গাঢ়',
   'settings.shield': '🛡️ সিস্টেম ও সিকিউর ফোল্ডার সুরক্ষা',
   'settings.shieldTitle': 'যন্ত্রের সম্পূর্ণ সুরক্ষা',
   'settings.shieldText':

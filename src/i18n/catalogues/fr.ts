@@ -405,6 +405,11 @@ export const fr: Catalogue = {
   'settings.timeAuto': 'Automatique',
   'settings.time12': '12 heures',
   'settings.time24': '24 heures',
+  'settings.appearance': 'Apparence',
+  'settings.appearanceText': 'Clair ou sombre, ou comme le téléphone',
+  'settings.appearanceSystem': 'Système',
+  'settings.appearanceLight': 'Clair',
+  'settings.appearanceDark': 'Sombre',
   'settings.shield': '🛡️ Bouclier système et Dossier sécurisé',
   'settings.shieldTitle': 'Protection totale de l’appareil',
   'settings.shieldText':

@@ -393,6 +393,11 @@ export const id: Catalogue = {
   'settings.timeAuto': 'Otomatis',
   'settings.time12': '12 jam',
   'settings.time24': '24 jam',
+  'settings.appearance': 'Tampilan',
+  'settings.appearanceText': 'Terang atau gelap, atau mengikuti ponsel',
+  'settings.appearanceSystem': 'Sistem',
+  'settings.appearanceLight': 'Terang',
+  'settings.appearanceDark': 'Gelap',
   'settings.shield': '🛡️ Perisai Sistem & Secure Folder',
   'settings.shieldTitle': 'Perlindungan Perangkat Menyeluruh',
   'settings.shieldText':

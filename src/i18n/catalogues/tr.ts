@@ -394,6 +394,11 @@ export const tr: Catalogue = {
   'settings.timeAuto': 'Otomatik',
   'settings.time12': '12 saat',
   'settings.time24': '24 saat',
+  'settings.appearance': 'Görünüm',
+  'settings.appearanceText': 'Açık ya da koyu, veya telefonun ayarı gibi',
+  'settings.appearanceSystem': 'Sistem',
+  'settings.appearanceLight': 'Açık',
+  'settings.appearanceDark': 'Koyu',
   'settings.shield': '🛡️ Sistem ve Güvenli Klasör Kalkanı',
   'settings.shieldTitle': 'Tam Cihaz Koruması',
   'settings.shieldText':

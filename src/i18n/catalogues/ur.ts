@@ -394,6 +394,11 @@ export const ur: Catalogue = {
   'settings.timeAuto': 'خودکار',
   'settings.time12': '12 گھنٹے',
   'settings.time24': '24 گھنٹے',
+  'settings.appearance': 'ظاہری شکل',
+  'settings.appearanceText': 'ہلکا یا گہرا، یا جیسا فون میں طے ہے',
+  'settings.appearanceSystem': 'سسٹم',
+  'settings.appearanceLight': 'ہلکا',
+  'settings.appearanceDark': 'گہرا',
   'settings.shield': '🛡️ سسٹم اور سکیور فولڈر کا تحفظ',
   'settings.shieldTitle': 'آلے کا مکمل تحفظ',
   'settings.shieldText':

@@ -6,7 +6,7 @@ import { View, type ImageSourcePropType } from 'react-native';
 import { fontStack } from '@/components/font-stack';
 import { InertWhenHidden } from '@/components/inert-when-hidden';
 import { TabBarIcon } from '@/components/tab-bar-icon';
-import { colors } from '@/components/theme';
+import { useColors } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
 import { scriptOf } from '@/i18n/languages';
 import { useScriptFamily } from '@/i18n/script-fonts';
@@ -27,13 +27,14 @@ const TABS: readonly TabSpec[] = [
 ];
 
 export default function TabsLayout() {
+  const colors = useColors();
   const t = useText();
   const script = scriptOf(useLanguage().language);
   // Nastaliq is too tall for the tab bar's one small line: Urdu labels take the Naskh face.
   const family = useScriptFamily(script === 'urdu' ? 'arabic' : script, false);
   return (
     <>
-      <StatusBar style="light" />
+      <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />
       <Tabs
         screenLayout={({ children }) => <InertWhenHidden main>{children}</InertWhenHidden>}
         tabBar={(props) => (
@@ -44,7 +45,7 @@ export default function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.gold,
-          tabBarInactiveTintColor: colors.muted,
+          tabBarInactiveTintColor: colors.textFaint,
           tabBarHideOnKeyboard: true,
           tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
           // Small enough that "Prayer Times" fits a fifth of a 360-point-wide phone, even in

@@ -1,8 +1,15 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import {
+  cardSurface,
+  fontSizes,
+  radii,
+  spacing,
+  themedStyles,
+  useColors,
+} from '@/components/theme';
 import { schoolName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
 import {
@@ -23,8 +30,6 @@ import type { CalculationChoices } from '@/services/prayer/precise-times';
 import { BoardActions } from './board-actions';
 import { SaveStar } from './save-star';
 import { TimingBoard } from './timing-board';
-
-export const SCHOOL_COLORS = { ahleHadees: '#8ce2ff', other: '#ffdda8' } as const;
 
 export interface MasjidCardProps {
   masjid: Masjid;
@@ -62,6 +67,8 @@ export const MasjidCard = memo(function MasjidCard({
   onUseEstimates,
   onMakeMine,
 }: MasjidCardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const school = masjid.school;
   const name = shownMasjidName(masjid.name);
@@ -93,7 +100,7 @@ export const MasjidCard = memo(function MasjidCard({
               style={[
                 styles.school,
                 {
-                  color: school === 'Ahle Hadees' ? SCHOOL_COLORS.ahleHadees : SCHOOL_COLORS.other,
+                  color: school === 'Ahle Hadees' ? colors.schoolAhleHadees : colors.schoolOther,
                 },
               ]}
               testID="masjid.card.school"
@@ -179,9 +186,9 @@ export const MasjidCard = memo(function MasjidCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    ...cardSurface,
+    ...cardSurface(colors),
     marginBottom: spacing.md,
   },
   cardOpen: { borderColor: colors.gold },
@@ -203,7 +210,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  distanceText: { color: colors.background, fontSize: fontSizes.caption, fontWeight: '700' },
+  distanceText: { color: colors.onGold, fontSize: fontSizes.caption, fontWeight: '700' },
   toggle: {
     marginTop: spacing.md,
     paddingVertical: spacing.sm,
@@ -257,9 +264,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   routeText: {
-    color: colors.background,
+    color: colors.onGold,
     fontSize: fontSizes.body,
     fontWeight: '700',
     textAlign: 'center',
   },
-});
+}));

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
 import { TextButton } from '@/components/text-button';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import { updateSetting } from '@/services/prayer/settings';
@@ -13,6 +12,7 @@ import { updateSetting } from '@/services/prayer/settings';
  * and the chosen city stored as the user's place (the Prayer Times tab uses it too).
  */
 export function SetCityButton({ onChosen }: { onChosen: () => void }) {
+  const styles = useStyles();
   const t = useText();
   const [searching, setSearching] = useState(false);
   const choose = async ({ latitude, longitude, ...place }: PlaceMatch) => {
@@ -38,7 +38,7 @@ export function SetCityButton({ onChosen }: { onChosen: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     borderColor: colors.gold,
     borderWidth: 1,
@@ -47,4 +47,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   text: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '700' },
-});
+}));

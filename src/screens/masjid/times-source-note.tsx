@@ -1,7 +1,5 @@
-import { StyleSheet } from 'react-native';
-
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing, themedStyles } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
 import { formatDate, formatList } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
@@ -20,6 +18,7 @@ export function partlyEstimatedNote(prayers: readonly JamaatKey[]): string {
 
 /** Under the board's banner: whose jama'at times these are. */
 export function TimesSourceNote({ source }: { source: TimesSource }) {
+  const styles = useStyles();
   const t = useText();
   if (source.kind === 'user') {
     return (
@@ -49,7 +48,7 @@ export function TimesSourceNote({ source }: { source: TimesSource }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   note: {
     color: colors.textFaint,
     fontSize: fontSizes.caption,
@@ -60,4 +59,4 @@ const styles = StyleSheet.create({
   user: { color: colors.gold },
   shared: { color: colors.gold, marginBottom: 0 },
   partly: { marginTop: 2 },
-});
+}));

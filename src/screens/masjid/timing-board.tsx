@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { startAlign } from '@/components/start-align';
 import { Text } from '@/components/text';
-import { colors, fonts, fontSizes, spacing } from '@/components/theme';
+import { fonts, fontSizes, spacing, themedStyles } from '@/components/theme';
 import { formatTimeParts } from '@/i18n/format';
 import { scriptOf } from '@/i18n/languages';
 import { useLanguage, useText } from '@/i18n/use-text';
@@ -36,6 +36,7 @@ export function TimingBoard({
   masjid: Masjid;
   source?: TimesSource;
 }) {
+  const styles = useStyles();
   const t = useText();
   // Monospaced faces have no Arabic or Bengali letters: other scripts keep their own face.
   const { language, rtl } = useLanguage();
@@ -91,6 +92,7 @@ interface LedCellProps {
 
 // The digits large, the AM/PM mark small beside them, so a 12-hour time fits a small phone.
 function LedCell({ cell, latin, testID }: LedCellProps) {
+  const styles = useStyles();
   const color = LED_COLORS[cell.tone];
   const lit = cell.tone !== 'off';
   const { clock, period } =
@@ -117,7 +119,7 @@ function LedCell({ cell, latin, testID }: LedCellProps) {
 
 const FRAME_BROWN = '#5b3a1f';
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // A wooden bezel around the black LED panel, as such boards hang on masjid walls.
   frame: {
     backgroundColor: FRAME_BROWN,
@@ -171,4 +173,4 @@ const styles = StyleSheet.create({
   period: { fontSize: fontSizes.caption, letterSpacing: 0 },
   glow: { textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } },
   divider: { height: 1, backgroundColor: colors.gold, opacity: 0.35, marginVertical: spacing.xs },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, spacing, themedStyles } from '@/components/theme';
 import { useCalculationChoices } from '@/components/use-calculation-choices';
 import { useLiveClock } from '@/components/use-live-clock';
 import { useStoredRecord } from '@/components/use-stored-record';
@@ -57,6 +57,7 @@ export function MyMasjidCard() {
 
 // Its own component, so the clock ticks only while there is a masjid to show.
 function MyMasjidNext({ mine, shared }: { mine: SavedMasjid; shared?: SharedMasjidTimes }) {
+  const styles = useStyles();
   const t = useText();
   const now = useLiveClock();
   const { times, source } = jamaatTimesOf(mine, useCalculationChoices(), shared);
@@ -94,8 +95,8 @@ function MyMasjidNext({ mine, shared }: { mine: SavedMasjid; shared?: SharedMasj
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardSurface, gap: spacing.xs },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardSurface(colors), gap: spacing.xs },
   title: { color: colors.textSecondary, fontSize: fontSizes.caption, fontWeight: '700' },
   name: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
   row: {
@@ -109,4 +110,4 @@ const styles = StyleSheet.create({
   label: { color: colors.textSecondary, fontSize: fontSizes.body },
   next: { color: colors.gold, fontSize: fontSizes.subtitle, fontWeight: '700' },
   source: { color: colors.textFaint, fontSize: fontSizes.caption },
-});
+}));

@@ -1,8 +1,8 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, spacing, themedStyles } from '@/components/theme';
 import { formatDate } from '@/i18n/format';
 import { useText } from '@/i18n/use-text';
 import { nowMs } from '@/platform/clock';
@@ -17,6 +17,7 @@ interface ToolCardProps {
 }
 
 function ToolCard({ title, detail, href, testID }: ToolCardProps) {
+  const styles = useStyles();
   const t = useText();
   return (
     <Pressable
@@ -41,6 +42,7 @@ function ToolCard({ title, detail, href, testID }: ToolCardProps) {
  * is the tab's own load, so the position is asked for once.
  */
 export function ToolsCards({ place }: { place: PlaceInUse | undefined }) {
+  const styles = useStyles();
   const t = useText();
   const direction = place ? qiblaFrom(place.coordinates) : undefined;
   const qiblaDetail = !direction
@@ -66,10 +68,10 @@ export function ToolsCards({ place }: { place: PlaceInUse | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', gap: spacing.md },
-  card: { ...cardSurface, flex: 1, gap: spacing.xs },
+  card: { ...cardSurface(colors), flex: 1, gap: spacing.xs },
   pressed: { backgroundColor: colors.surfaceRaised },
   title: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '700' },
   detail: { color: colors.textSecondary, fontSize: fontSizes.caption },
-});
+}));
