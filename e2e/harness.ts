@@ -65,6 +65,8 @@ export interface OpenOptions {
   waitForTabs?: boolean;
   /** The browser's language (default en-US). */
   locale?: string;
+  /** The browser's light or dark preference (default dark, the app's first look). */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface OutsideRequest {
@@ -99,6 +101,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     permissions: options.geolocation ? ['geolocation'] : [],
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'Asia/Kolkata',
+    colorScheme: options.colorScheme ?? 'dark',
   });
   const requests: OutsideRequest[] = [];
   const consoleLines: { type: string; text: string }[] = [];
