@@ -50,7 +50,7 @@ describe('the Appearance choice', () => {
     const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
     const listeners: (() => void)[] = [];
     jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
-      listeners.push(() => listener({ colorScheme: Appearance.getColorScheme() }));
+      listeners.push(() => listener({ colorScheme: Appearance.getColorScheme() ?? 'unspecified' }));
       return { remove: () => undefined };
     });
     render(<Probe />);

@@ -9,23 +9,23 @@ import { translate } from '@/i18n/active-language';
 import { formatClock } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
+import { nextJamaat } from '@/services/masjid/jamaat-times';
+import {
+  loadKeptSharedTimes,
+  type SharedTimesByKey,
+  subscribeSharedTimes,
+} from '@/services/masjid/kept-shared-times';
+import { shownMasjidName } from '@/services/masjid/overpass-records';
 import {
   jamaatTimesOf,
-  loadKeptSharedTimes,
   loadSavedMasjids,
-  nextJamaat,
   NO_SAVED_MASJIDS,
   type SavedMasjid,
   type SavedMasjids,
-  sharedByText,
-  sharedKey,
-  type SharedMasjidTimes,
-  type SharedTimesByKey,
-  shownMasjidName,
   subscribeSavedMasjids,
-  subscribeSharedTimes,
-  type TimesSource,
-} from '@/services/masjid';
+} from '@/services/masjid/saved-masjids';
+import { sharedKey, type SharedMasjidTimes } from '@/services/masjid/shared-times';
+import { sharedByText, type TimesSource } from '@/services/masjid/times-in-use';
 
 const mineOf = (saved: SavedMasjids): SavedMasjid | undefined =>
   saved.masjids.find((entry) => entry.id === saved.myMasjidId);
