@@ -1,6 +1,7 @@
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 
+import { applyDocumentScheme } from '@/platform/document-scheme';
 import { loadSettings, onSettingsSaved } from '@/services/prayer/settings';
 
 import { setAppearance, useColors } from './theme';
@@ -23,8 +24,9 @@ export function useAppearanceSettings(): void {
   }, []);
 
   // The window behind the screens (seen while one slides in) follows the palette too.
-  const { background } = useColors();
+  const { background, scheme } = useColors();
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(background).catch(() => undefined);
-  }, [background]);
+    applyDocumentScheme(scheme, background);
+  }, [background, scheme]);
 }
