@@ -78,17 +78,27 @@ const listeners = new Set<() => void>();
 export function setAppearance(next: AppearanceSetting): void {
   if (next === appearance) return;
   appearance = next;
-  for (const listener of listeners) listener();
+  notify();
 }
 
 export const getAppearance = (): AppearanceSetting => appearance;
 
+const notify = () => {
+  for (const listener of listeners) listener();
+};
+
+// One system listener for the whole app, held while anything draws.
+let system: { remove: () => void } | null = null;
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  const system = Appearance.addChangeListener(listener);
+  system ??= Appearance.addChangeListener(notify);
   return () => {
     listeners.delete(listener);
-    system.remove();
+    if (listeners.size === 0) {
+      system?.remove();
+      system = null;
+    }
   };
 }
 
