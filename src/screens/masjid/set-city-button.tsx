@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
 import { TextButton } from '@/components/text-button';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { useModalOpener } from '@/components/use-modal-opener';
 import { useText } from '@/i18n/use-text';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import { updateSetting } from '@/services/prayer/settings';
@@ -14,9 +14,9 @@ import { updateSetting } from '@/services/prayer/settings';
  */
 export function SetCityButton({ onChosen }: { onChosen: () => void }) {
   const t = useText();
-  const [searching, setSearching] = useState(false);
+  const search = useModalOpener();
   const choose = async ({ latitude, longitude, ...place }: PlaceMatch) => {
-    setSearching(false);
+    search.close();
     await updateSetting('manualLocation', { name: placeLabel(place), latitude, longitude });
     onChosen();
   };
@@ -24,14 +24,15 @@ export function SetCityButton({ onChosen }: { onChosen: () => void }) {
     <>
       <TextButton
         text={t('prayer.setYourCity')}
-        onPress={() => setSearching(true)}
+        onPress={search.open}
         style={styles.button}
         textStyle={styles.text}
         testID="masjid.setCity"
       />
       <PlaceSearchModal
-        visible={searching}
-        onClose={() => setSearching(false)}
+        visible={search.visible}
+        onDismiss={search.onDismiss}
+        onClose={search.close}
         onChoose={(place) => void choose(place)}
       />
     </>

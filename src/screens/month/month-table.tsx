@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ariaCurrent } from '@/components/aria-current';
 import { Text } from '@/components/text';
 import { colors, radii, spacing } from '@/components/theme';
 import { formatDate, formatPlain, formatTimeParts } from '@/i18n/format';
@@ -52,7 +53,7 @@ export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
             accessible
             role="row"
             accessibilityLabel={rowLabel(row, hijriOffsetDays)}
-            aria-selected={isToday}
+            {...ariaCurrent(isToday && 'date')}
             testID={`month.row.${day}`}
           >
             <Text

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ariaCurrent } from '@/components/aria-current';
 import { Text } from '@/components/text';
 import { colors, fontSizes, radii, spacing } from '@/components/theme';
 import { formatTime } from '@/i18n/format';
@@ -26,7 +27,7 @@ export function ScheduleList({ entries, next: upcoming }: Props) {
             testID={`prayer.schedule.row.${key}`}
             accessible
             accessibilityLabel={t('prayer.rowLabel', { name, time: formatTime(time) })}
-            accessibilityState={{ selected: next }}
+            {...ariaCurrent(next && 'time')}
           >
             <Text style={[styles.name, next && styles.gold]}>{name}</Text>
             <Text style={[styles.time, next && styles.gold]} numeric>
