@@ -76,7 +76,7 @@ export function PlaceSearchModal({ visible, onClose, onChoose, onDismiss }: Prop
                 style={({ pressed }) => [styles.result, pressed && styles.pressed]}
                 testID="place.search.result"
               >
-                <Text style={styles.resultName} numberOfLines={2}>
+                <Text style={styles.resultName} numberOfLines={2} testID="place.search.result.name">
                   {label}
                 </Text>
                 <Text style={styles.resultPosition}>{position}</Text>
