@@ -135,6 +135,7 @@ async function eachTabCutOff(app: OpenedApp, where: string): Promise<string[]> {
   const faults: string[] = [];
   const collect = async (screen: string) => {
     faults.push(...(await cutOffContent(page)).map((fault) => `${where} ${screen}: ${fault}`));
+    await screenshot(page, `accessibility-${where}-${screen}`.replace(/\W+/g, '-'));
   };
   await page
     .getByTestId('prayer.tools.qibla.detail')
@@ -152,10 +153,6 @@ async function eachTabCutOff(app: OpenedApp, where: string): Promise<string[]> {
     await openTab(page, tab);
     await page.getByTestId(loaded).first().waitFor();
     await collect(tab);
-    await screenshot(
-      page,
-      `accessibility-${where.replace(/\W+/g, '-')}-${tab.replace(/\W+/g, '-')}`,
-    );
   }
   return faults;
 }

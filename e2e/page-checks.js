@@ -62,6 +62,25 @@ window.pageChecks = {
       const sizes = `${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`;
       return `${named?.dataset.testid ?? element.tagName} "${text}" (${sizes})`;
     };
+    // Text a clipping box cuts: some of its lines lie outside the box (an ellipsis or a line
+    // clamp leaves the rest laid out beyond the edge).
+    const cutText = (element, across, down) => {
+      const box = element.getBoundingClientRect();
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          if (rect.width === 0) continue;
+          const outside =
+            (across && (rect.left < box.left - 1 || rect.right > box.right + 1)) ||
+            (down && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1));
+          if (outside) return true;
+        }
+      }
+      return false;
+    };
     for (const element of document.body.querySelectorAll('*')) {
       if (element.closest('[aria-hidden="true"],[inert]')) continue;
       const box = element.getBoundingClientRect();
@@ -69,12 +88,15 @@ window.pageChecks = {
       const style = getComputedStyle(element);
       const sideways = element.scrollWidth > element.clientWidth + 1;
       const downwards = element.scrollHeight > element.clientHeight + 1;
-      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
       if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && sideways) {
         faults.push(`scrolls sideways: ${describe(element)}`);
-      } else if (style.overflowX === 'hidden' || style.overflowX === 'clip') {
-        const cut = sideways || (clamped && downwards);
-        if (cut && element.innerText.trim() !== '') faults.push(`cut off: ${describe(element)}`);
+      } else {
+        const clips = (overflow) => overflow === 'hidden' || overflow === 'clip';
+        const across = sideways && clips(style.overflowX);
+        const down = downwards && clips(style.overflowY);
+        if ((across || down) && cutText(element, across, down)) {
+          faults.push(`cut off: ${describe(element)}`);
+        }
       }
     }
     return faults;

@@ -33,12 +33,7 @@ export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
           {t('month.hijriColumn')}
         </Text>
         {DAY_TIME_KEYS.map((key) => (
-          <Text
-            key={key}
-            style={[styles.head, styles.timeCell]}
-            numberOfLines={1}
-            role="columnheader"
-          >
+          <Text key={key} style={[styles.head, styles.timeCell]} role="columnheader">
             {prayerName(key)}
           </Text>
         ))}
