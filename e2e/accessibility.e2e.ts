@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   axeFaults,
+  baseUrl,
   cutOffContent,
   describeAxeFaults,
   HYDERABAD,
@@ -118,6 +119,11 @@ async function walk(page: Page, check: (state: string) => Promise<void>) {
   await page.getByTestId('place.search.input').waitFor({ state: 'detached' });
   // Closed, the search gives the focus back to what opened it.
   await expect(focusedTestId(page)).resolves.toBe('settings.manualLocation');
+
+  // The app's own alert, as a blocked address shows it.
+  await page.goto(`${baseUrl()}/blocked?url=x.example`);
+  await page.getByRole('alertdialog', { name: /Content Blocked/ }).waitFor();
+  await check('an alert');
 }
 
 // Each tab, and what shows once it has loaded.
