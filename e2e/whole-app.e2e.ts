@@ -1,16 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  ALADHAN_RECORDED_DAY,
   docsShot,
-  fixture,
   HYDERABAD,
   openApp,
   type OpenedApp,
   openTab,
   PHONE_VIEWPORT,
+  RECORDED_SERVICES,
   screenshot,
-  type ServiceRoute,
   SMALL_PHONE_VIEWPORT,
   startBrowser,
 } from './harness';
@@ -22,28 +20,6 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 const TABS = ['Prayer Times', 'Masjid', 'Focus', 'MizvanAI', 'Settings'] as const;
-
-const ONLINE: ServiceRoute[] = [
-  ALADHAN_RECORDED_DAY,
-  {
-    url: /\/interpreter$/,
-    method: 'POST',
-    answer: { body: fixture('overpass/mosques-out-center.reconstructed.json') },
-  },
-  {
-    url: /nominatim\.openstreetmap\.org\/search/,
-    answer: { body: fixture('nominatim/search-format-json-current.json') },
-  },
-  {
-    url: /^https:\/\/archive\.org\/advancedsearch\.php\?/,
-    answer: { body: fixture('internet-archive/advancedsearch-3docs.trimmed.json') },
-  },
-  {
-    url: /:generateContent/,
-    method: 'POST',
-    answer: { body: fixture('gemini/generateContent-200.example.json') },
-  },
-];
 
 // Every console error must be one of the app's own fixed texts (or the browser's note of a
 // request the dead network refused).
@@ -145,7 +121,7 @@ describe('offline, with location refused', () => {
 
 describe('online', () => {
   it('goes through all five tabs, and each keeps its state across visits', async () => {
-    const app = await openApp(browser, { geolocation: HYDERABAD, services: ONLINE });
+    const app = await openApp(browser, { geolocation: HYDERABAD, services: RECORDED_SERVICES });
     const { page } = app;
     try {
       await page.getByTestId('prayer.next').waitFor();
@@ -196,7 +172,7 @@ describe('online', () => {
 
 describe('accessibility', () => {
   it('gives every control on every tab a role and a name a screen reader can speak', async () => {
-    const app = await openApp(browser, { geolocation: HYDERABAD, services: ONLINE });
+    const app = await openApp(browser, { geolocation: HYDERABAD, services: RECORDED_SERVICES });
     const { page } = app;
     try {
       for (const title of TABS) {
@@ -262,7 +238,11 @@ describe('accessibility', () => {
     ['phone', PHONE_VIEWPORT],
     ['small phone', SMALL_PHONE_VIEWPORT],
   ])('lays every tab out without sideways overflow on a %s', async (name, viewport) => {
-    const app = await openApp(browser, { geolocation: HYDERABAD, services: ONLINE, viewport });
+    const app = await openApp(browser, {
+      geolocation: HYDERABAD,
+      services: RECORDED_SERVICES,
+      viewport,
+    });
     const { page } = app;
     try {
       for (const title of TABS) {

@@ -99,7 +99,6 @@ export const en = {
   'place.unknown': 'unknown',
   'prayer.qibla': 'Qibla',
   'prayer.thisMonth': 'This month',
-  'prayer.toolLabel': '{title}, {detail}',
   'prayer.findingDirection': 'Finding the direction…',
   'prayer.atKaaba': 'You are at the Kaaba',
   'prayer.fromNorth': '{degrees}° from north',
@@ -116,7 +115,6 @@ export const en = {
   'placeSearch.placeholder': 'Search for a city',
   'placeSearch.none': 'No places found',
   'placeSearch.credit': 'Cities from GeoNames (CC BY 4.0); other places from OpenStreetMap.',
-  'placeSearch.resultLabel': '{name} ({position})',
 
   // Qibla screen
   'qibla.title': 'Qibla',
@@ -195,13 +193,12 @@ export const en = {
   'masjid.schoolHanafi': 'Ahle Sunnah (Hanafi)',
   'masjid.openBoard': '▼ Tap for timings and location',
   'masjid.closeBoard': '▲ Tap to close timing board',
-  'masjid.openBoardLabel': 'Timings and location of {name}',
-  'masjid.closeBoardLabel': 'Close the timing board of {name}',
+  'masjid.openBoardLabel': 'Tap for timings and location, {name}',
+  'masjid.closeBoardLabel': 'Tap to close timing board, {name}',
   'masjid.updateTitle': 'Timings incorrect or unverified?',
   'masjid.sadaqah': 'Earn Sadaqah Jariyah ✨',
   'masjid.updateBody':
     'Help your local community pray on time! Tap here to submit the correct timing sheet for this masjid and earn continuous reward.',
-  'masjid.updateLabel': 'Submit the correct timings of {name}',
   'masjid.route': 'Route to Google Maps from your current location',
   'masjid.editTimes': 'Edit times',
   'masjid.useEstimates': 'Use estimates',

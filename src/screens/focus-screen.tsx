@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { useEffect, useRef, type Ref } from 'react';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '@/components/text';
@@ -24,6 +24,12 @@ export function FocusScreen() {
   const blocking = useBlockingSettings();
   const device = useDeviceProtection();
   const timer = useFocusTimer(loadStats);
+  const mainButton = useRef<View>(null);
+  const reset = async () => {
+    await timer.resetFocus();
+    // Reset goes away with the focus on it: Start takes it, not the page.
+    if (Platform.OS === 'web') mainButton.current?.focus();
+  };
 
   const { loadBlockingSettings } = blocking;
   const { checkSystemWideProtection } = device;
@@ -73,6 +79,7 @@ export function FocusScreen() {
           {timer.running ? (
             <ControlButton
               key="main"
+              ref={mainButton}
               label={t('focus.pause')}
               id="pause"
               onPress={timer.pauseFocus}
@@ -80,6 +87,7 @@ export function FocusScreen() {
           ) : (
             <ControlButton
               key="main"
+              ref={mainButton}
               label={t('focus.start')}
               id="start"
               onPress={timer.startFocus}
@@ -87,7 +95,7 @@ export function FocusScreen() {
             />
           )}
           {timer.running && (
-            <ControlButton label={t('focus.reset')} id="reset" onPress={timer.resetFocus} />
+            <ControlButton label={t('focus.reset')} id="reset" onPress={() => void reset()} />
           )}
         </View>
 
@@ -114,12 +122,14 @@ interface ControlButtonProps {
   id: string;
   onPress: () => void;
   primary?: boolean;
+  ref?: Ref<View>;
 }
 
-function ControlButton({ label, id, onPress, primary }: ControlButtonProps) {
+function ControlButton({ label, id, onPress, primary, ref }: ControlButtonProps) {
   const styles = useStyles();
   return (
     <Pressable
+      ref={ref}
       role="button"
       accessibilityLabel={label}
       testID={`focus.${id}`}

@@ -14,18 +14,27 @@ interface Props {
   visible: boolean;
   onClose: () => void;
   onChoose: (place: PlaceMatch) => void;
+  /** Once it has gone (on the web, after its closing slide). */
+  onDismiss?: () => void;
 }
 
 const DEGREES = { minimumFractionDigits: 2, maximumFractionDigits: 2 } as const;
 
 /** A full-screen search for a place: type, then tap one of the places found. */
-export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
+export function PlaceSearchModal({ visible, onClose, onChoose, onDismiss }: Props) {
   const colors = useColors();
   const styles = useStyles();
   const t = useText();
   const { text, setText, results, ready, asking } = usePlaceSearch(visible);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+      transparent={false}
+      aria-label={t('placeSearch.title')}
+    >
       <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
         <View style={styles.header}>
           <Text style={styles.title} role="heading">
@@ -66,11 +75,10 @@ export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
                 key={`${index} ${label}`}
                 onPress={() => onChoose(place)}
                 role="button"
-                accessibilityLabel={t('placeSearch.resultLabel', { name: label, position })}
                 style={({ pressed }) => [styles.result, pressed && styles.pressed]}
                 testID="place.search.result"
               >
-                <Text style={styles.resultName} numberOfLines={2}>
+                <Text style={styles.resultName} numberOfLines={2} testID="place.search.result.name">
                   {label}
                 </Text>
                 <Text style={styles.resultPosition}>{position}</Text>

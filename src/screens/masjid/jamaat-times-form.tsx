@@ -103,12 +103,18 @@ export function JamaatTimesForm({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={t('timesForm.title')}
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.sheet} testID="masjid.timesForm" role="dialog" aria-modal>
+        <View style={styles.sheet} testID="masjid.timesForm">
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={styles.content}

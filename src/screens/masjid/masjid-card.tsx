@@ -159,7 +159,6 @@ export const MasjidCard = memo(function MasjidCard({
           <Pressable
             onPress={() => onUpdateForm(masjid, saved?.times)}
             role="button"
-            accessibilityLabel={t('masjid.updateLabel', { name })}
             style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}
             testID="masjid.card.updateForm"
           >

@@ -13,7 +13,6 @@ export function SaveStar({ saved, onPress }: { saved: boolean; onPress: () => vo
       onPress={onPress}
       role="button"
       accessibilityLabel={saved ? t('masjid.unsave') : t('masjid.save')}
-      accessibilityState={{ selected: saved }}
       hitSlop={8}
       style={({ pressed }) => [styles.star, saved && styles.starSaved, pressed && styles.pressed]}
       testID="masjid.card.star"

@@ -1,8 +1,7 @@
-import { useState } from 'react';
-
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
 import { TextButton } from '@/components/text-button';
 import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
+import { useModalOpener } from '@/components/use-modal-opener';
 import { useText } from '@/i18n/use-text';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import { updateSetting } from '@/services/prayer/settings';
@@ -14,9 +13,9 @@ import { updateSetting } from '@/services/prayer/settings';
 export function SetCityButton({ onChosen }: { onChosen: () => void }) {
   const styles = useStyles();
   const t = useText();
-  const [searching, setSearching] = useState(false);
+  const search = useModalOpener();
   const choose = async ({ latitude, longitude, ...place }: PlaceMatch) => {
-    setSearching(false);
+    search.close();
     await updateSetting('manualLocation', { name: placeLabel(place), latitude, longitude });
     onChosen();
   };
@@ -24,14 +23,15 @@ export function SetCityButton({ onChosen }: { onChosen: () => void }) {
     <>
       <TextButton
         text={t('prayer.setYourCity')}
-        onPress={() => setSearching(true)}
+        onPress={search.open}
         style={styles.button}
         textStyle={styles.text}
         testID="masjid.setCity"
       />
       <PlaceSearchModal
-        visible={searching}
-        onClose={() => setSearching(false)}
+        visible={search.visible}
+        onDismiss={search.onDismiss}
+        onClose={search.close}
         onChoose={(place) => void choose(place)}
       />
     </>

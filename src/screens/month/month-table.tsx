@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { ariaCurrent } from '@/components/aria-current';
 import { Text } from '@/components/text';
 import { radii, spacing, themedStyles } from '@/components/theme';
 import { formatDate, formatPlain, formatTimeParts } from '@/i18n/format';
@@ -33,12 +34,7 @@ export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
           {t('month.hijriColumn')}
         </Text>
         {DAY_TIME_KEYS.map((key) => (
-          <Text
-            key={key}
-            style={[styles.head, styles.timeCell]}
-            numberOfLines={1}
-            role="columnheader"
-          >
+          <Text key={key} style={[styles.head, styles.timeCell]} role="columnheader">
             {prayerName(key)}
           </Text>
         ))}
@@ -53,7 +49,7 @@ export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
             accessible
             role="row"
             accessibilityLabel={rowLabel(row, hijriOffsetDays)}
-            aria-selected={isToday}
+            {...ariaCurrent(isToday && 'date')}
             testID={`month.row.${day}`}
           >
             <Text

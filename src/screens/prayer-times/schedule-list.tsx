@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { ariaCurrent } from '@/components/aria-current';
 import { Text } from '@/components/text';
 import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { formatTime } from '@/i18n/format';
@@ -27,7 +28,7 @@ export function ScheduleList({ entries, next: upcoming }: Props) {
             testID={`prayer.schedule.row.${key}`}
             accessible
             accessibilityLabel={t('prayer.rowLabel', { name, time: formatTime(time) })}
-            accessibilityState={{ selected: next }}
+            {...ariaCurrent(next && 'time')}
           >
             <Text style={[styles.name, next && styles.gold]}>{name}</Text>
             <Text style={[styles.time, next && styles.gold]} numeric>

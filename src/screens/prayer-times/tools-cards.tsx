@@ -18,14 +18,12 @@ interface ToolCardProps {
 
 function ToolCard({ title, detail, href, testID }: ToolCardProps) {
   const styles = useStyles();
-  const t = useText();
   return (
     <Pressable
       onPress={() => router.push(href)}
       // A button, not a link: react-native-web leaves a link without an address to the browser,
       // which then does nothing on Enter, and Space presses buttons only.
       role="button"
-      accessibilityLabel={t('prayer.toolLabel', { title, detail })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >

@@ -103,6 +103,8 @@ const useStyles = themedStyles((colors) => ({
     borderWidth: 2,
     borderColor: colors.border,
     backgroundColor: colors.surface,
+    // The turned spokes' corners reach past the circle: clipped, they never widen the page.
+    overflow: 'hidden',
   },
   dialFacing: { borderColor: colors.gold },
   spoke: { alignItems: 'center' },

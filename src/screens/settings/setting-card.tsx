@@ -119,15 +119,17 @@ export function PressableCard({
     <Pressable
       onPress={onPress}
       role="button"
-      accessibilityLabel={label}
-      accessibilityHint={description}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >
       <CardText
         label={label}
         description={description}
-        accessory={<Text style={styles.chevron}>{t('shell.chevron')}</Text>}
+        accessory={
+          <Text style={styles.chevron} aria-hidden>
+            {t('shell.chevron')}
+          </Text>
+        }
       />
     </Pressable>
   );
