@@ -1,5 +1,7 @@
+import { StyleSheet } from 'react-native';
+
 import { Text } from '@/components/text';
-import { fontSizes, spacing, themedStyles } from '@/components/theme';
+import { darkColors, fontSizes, spacing } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
 import { formatDate, formatList } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
@@ -18,7 +20,6 @@ export function partlyEstimatedNote(prayers: readonly JamaatKey[]): string {
 
 /** Under the board's banner: whose jama'at times these are. */
 export function TimesSourceNote({ source }: { source: TimesSource }) {
-  const styles = useStyles();
   const t = useText();
   if (source.kind === 'user') {
     return (
@@ -48,7 +49,9 @@ export function TimesSourceNote({ source }: { source: TimesSource }) {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+// Drawn on the board, which is dark in either theme.
+const colors = darkColors;
+const styles = StyleSheet.create({
   note: {
     color: colors.textFaint,
     fontSize: fontSizes.caption,
@@ -59,4 +62,4 @@ const useStyles = themedStyles((colors) => ({
   user: { color: colors.gold },
   shared: { color: colors.gold, marginBottom: 0 },
   partly: { marginTop: 2 },
-}));
+});

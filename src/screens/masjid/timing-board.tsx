@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { startAlign } from '@/components/start-align';
 import { Text } from '@/components/text';
-import { fonts, fontSizes, spacing, themedStyles } from '@/components/theme';
+import { darkColors, fonts, fontSizes, spacing } from '@/components/theme';
 import { formatTimeParts } from '@/i18n/format';
 import { scriptOf } from '@/i18n/languages';
 import { useLanguage, useText } from '@/i18n/use-text';
@@ -36,7 +36,6 @@ export function TimingBoard({
   masjid: Masjid;
   source?: TimesSource;
 }) {
-  const styles = useStyles();
   const t = useText();
   // Monospaced faces have no Arabic or Bengali letters: other scripts keep their own face.
   const { language, rtl } = useLanguage();
@@ -92,7 +91,6 @@ interface LedCellProps {
 
 // The digits large, the AM/PM mark small beside them, so a 12-hour time fits a small phone.
 function LedCell({ cell, latin, testID }: LedCellProps) {
-  const styles = useStyles();
   const color = LED_COLORS[cell.tone];
   const lit = cell.tone !== 'off';
   const { clock, period } =
@@ -119,7 +117,9 @@ function LedCell({ cell, latin, testID }: LedCellProps) {
 
 const FRAME_BROWN = '#5b3a1f';
 
-const useStyles = themedStyles((colors) => ({
+// The board is a lit sign on a wall: dark in either theme.
+const colors = darkColors;
+const styles = StyleSheet.create({
   // A wooden bezel around the black LED panel, as such boards hang on masjid walls.
   frame: {
     backgroundColor: FRAME_BROWN,
@@ -173,4 +173,4 @@ const useStyles = themedStyles((colors) => ({
   period: { fontSize: fontSizes.caption, letterSpacing: 0 },
   glow: { textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } },
   divider: { height: 1, backgroundColor: colors.gold, opacity: 0.35, marginVertical: spacing.xs },
-}));
+});
