@@ -197,6 +197,7 @@ export const en = {
   'masjid.closeBoard': '▲ Tap to close timing board',
   'masjid.openBoardLabel': 'Timings and location of {name}',
   'masjid.closeBoardLabel': 'Close the timing board of {name}',
+  'masjid.paneHint': 'Choose a masjid in the list to see its timing board here.',
   'masjid.updateTitle': 'Timings incorrect or unverified?',
   'masjid.sadaqah': 'Earn Sadaqah Jariyah ✨',
   'masjid.updateBody':

@@ -226,6 +226,7 @@ export const ar: Catalogue = {
   'masjid.closeBoard': '▲ اضغط لإغلاق لوحة المواقيت',
   'masjid.openBoardLabel': 'مواقيت {name} وموقعه',
   'masjid.closeBoardLabel': 'إغلاق لوحة مواقيت {name}',
+  'masjid.paneHint': 'اختر مسجدًا من القائمة لترى لوحة مواقيته هنا.',
   'masjid.updateTitle': 'المواقيت غير صحيحة أو غير مؤكدة؟',
   'masjid.sadaqah': 'اكسب صدقة جارية ✨',
   'masjid.updateBody':

@@ -201,6 +201,7 @@ export const bn: Catalogue = {
   'masjid.closeBoard': '▲ সময়ের বোর্ড বন্ধ করতে ট্যাপ করুন',
   'masjid.openBoardLabel': '{name}-এর সময় ও অবস্থান',
   'masjid.closeBoardLabel': '{name}-এর সময়ের বোর্ড বন্ধ করুন',
+  'masjid.paneHint': 'এখানে সময়ের বোর্ড দেখতে তালিকা থেকে একটি মসজিদ বেছে নিন।',
   'masjid.updateTitle': 'সময় ভুল বা যাচাই করা নয়?',
   'masjid.sadaqah': 'সদকায়ে জারিয়া অর্জন করুন ✨',
   'masjid.updateBody':

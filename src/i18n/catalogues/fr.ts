@@ -207,6 +207,7 @@ export const fr: Catalogue = {
   'masjid.closeBoard': '▲ Touchez pour fermer le tableau des horaires',
   'masjid.openBoardLabel': 'Horaires et emplacement de {name}',
   'masjid.closeBoardLabel': 'Fermer le tableau des horaires de {name}',
+  'masjid.paneHint': 'Choisissez une mosquée dans la liste pour voir ici son tableau des horaires.',
   'masjid.updateTitle': 'Horaires erronés ou non vérifiés ?',
   'masjid.sadaqah': 'Gagnez une sadaqa jariya ✨',
   'masjid.updateBody':

@@ -200,6 +200,7 @@ export const id: Catalogue = {
   'masjid.closeBoard': '▲ Ketuk untuk menutup papan jadwal',
   'masjid.openBoardLabel': 'Jadwal dan lokasi {name}',
   'masjid.closeBoardLabel': 'Tutup papan jadwal {name}',
+  'masjid.paneHint': 'Pilih masjid di daftar untuk melihat papan jadwalnya di sini.',
   'masjid.updateTitle': 'Jadwal salah atau belum terverifikasi?',
   'masjid.sadaqah': 'Raih Sedekah Jariyah ✨',
   'masjid.updateBody':

@@ -202,6 +202,7 @@ export const tr: Catalogue = {
   'masjid.closeBoard': '▲ Vakit panosunu kapatmak için dokunun',
   'masjid.openBoardLabel': '{name} vakitleri ve konumu',
   'masjid.closeBoardLabel': '{name} vakit panosunu kapat',
+  'masjid.paneHint': 'Vakit panosunu burada görmek için listeden bir cami seçin.',
   'masjid.updateTitle': 'Vakitler yanlış mı ya da doğrulanmamış mı?',
   'masjid.sadaqah': 'Sadaka-i Cariye Kazanın ✨',
   'masjid.updateBody':

@@ -202,6 +202,7 @@ export const ur: Catalogue = {
   'masjid.closeBoard': '▲ اوقات کا بورڈ بند کرنے کے لیے ٹیپ کریں',
   'masjid.openBoardLabel': '{name} کے اوقات اور مقام',
   'masjid.closeBoardLabel': '{name} کا اوقات کا بورڈ بند کریں',
+  'masjid.paneHint': 'یہاں اوقات کا بورڈ دیکھنے کے لیے فہرست سے کوئی مسجد منتخب کریں۔',
   'masjid.updateTitle': 'اوقات غلط یا غیر تصدیق شدہ ہیں؟',
   'masjid.sadaqah': 'صدقۂ جاریہ کمائیں ✨',
   'masjid.updateBody':
