@@ -6,11 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InertWhenHidden } from '@/components/inert-when-hidden';
 import { useLayoutWidth } from '@/components/layout-width';
+import { startAlign } from '@/components/start-align';
 import { TabBarIcon } from '@/components/tab-bar-icon';
 import { TabLabel } from '@/components/tab-label';
 import { useColors } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
-import { useText } from '@/i18n/use-text';
+import { isRightToLeft } from '@/i18n/languages';
+import { useLanguage, useText } from '@/i18n/use-text';
 
 interface TabSpec {
   name: string;
@@ -36,6 +38,7 @@ export default function TabsLayout() {
   // On the desktop the tabs stand in a rail at the start of the line, labels beside the icons.
   const rail = useLayoutWidth() === 'desktop';
   const { bottom } = useSafeAreaInsets();
+  const contentOnRight = startAlign(isRightToLeft(useLanguage().language)) === 'left';
   return (
     <>
       <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />
@@ -58,6 +61,10 @@ export default function TabsLayout() {
             ? {
                 backgroundColor: colors.surface,
                 borderColor: colors.border,
+                // The line between rail and content, on the content's side in either direction.
+                ...(contentOnRight
+                  ? { borderLeftWidth: 0, borderRightWidth: 1 }
+                  : { borderLeftWidth: 1, borderRightWidth: 0 }),
                 // The library's side bar is a 360-point drawer; a rail needs far less.
                 minWidth: 0,
                 width: RAIL_WIDTH,
