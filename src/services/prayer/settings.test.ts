@@ -78,6 +78,7 @@ describe('loadSettings', () => {
       language: 'auto',
       timeFormat: 'auto',
       shareMasjidTimes: true,
+      appearance: 'system',
     });
     expect(error).not.toHaveBeenCalled();
   });
@@ -99,6 +100,7 @@ describe('loadSettings', () => {
       language: 'ur',
       timeFormat: '24h',
       shareMasjidTimes: false,
+      appearance: 'light',
     };
     await AsyncStorage.setItem(KEY, JSON.stringify(chosen));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...chosen });
