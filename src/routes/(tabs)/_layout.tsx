@@ -62,6 +62,8 @@ export default function TabsLayout() {
                 backgroundColor: colors.surface,
                 borderColor: colors.border,
                 // The line between rail and content, on the content's side in either direction.
+                // The library sets a left or right border itself, which an end border does not
+                // override on the web, so this names the side as the page lays it out.
                 ...(contentOnRight
                   ? { borderLeftWidth: 0, borderRightWidth: 1 }
                   : { borderLeftWidth: 1, borderRightWidth: 0 }),
