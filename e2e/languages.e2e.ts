@@ -241,7 +241,7 @@ describe('the tab bar at 360 points', () => {
           }),
         );
         expect(fit).toHaveLength(5);
-        for (const tab of fit) expect({ ...tab, language: id }).toMatchObject({ whole: true });
+        expect(fit.filter((tab) => !tab.whole).map((tab) => `${id}: ${tab.text}`)).toEqual([]);
         expect(Math.min(...fit.map((tab) => tab.fontSize))).toBeGreaterThanOrEqual(11);
         // The bar stays on the screen's bottom edge, however tall its titles make it.
         const { y, height } = await box(page, bar);
