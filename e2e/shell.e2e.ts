@@ -1,8 +1,11 @@
 import type { Browser, Locator } from 'playwright-core';
 
+import { HYDERABAD_ELEMENTS, overpassAnswer } from '../src/services/masjid/sample-overpass-answers';
+
 import {
   ALADHAN_RECORDED_DAY,
   DESKTOP_VIEWPORT,
+  fixture,
   HYDERABAD,
   openApp,
   openTab,
@@ -69,7 +72,19 @@ describe('the shell', () => {
     const app = await openApp(browser, {
       viewport: DESKTOP_VIEWPORT,
       geolocation: HYDERABAD,
-      services: [ALADHAN_RECORDED_DAY],
+      services: [
+        ALADHAN_RECORDED_DAY,
+        {
+          url: /\/interpreter$/,
+          method: 'POST',
+          answer: {
+            body: overpassAnswer(
+              fixture('overpass/mosques-out-center.reconstructed.json'),
+              HYDERABAD_ELEMENTS,
+            ),
+          },
+        },
+      ],
     });
     const { page } = app;
     try {
@@ -94,7 +109,7 @@ describe('the shell', () => {
       await expect(
         page.getByRole('tab', { name: 'Masjid' }).getAttribute('aria-selected'),
       ).resolves.toBe('true');
-      const card = page.getByTestId('masjid.card.fallback-0');
+      const card = page.getByTestId('masjid.card.410002');
       await card.getByTestId('masjid.card.toggle').click();
       const pane = page.getByTestId('masjid.pane');
       await pane.getByTestId('masjid.card.details').waitFor();
@@ -115,6 +130,7 @@ describe('the shell', () => {
       const bar = await box(page.getByRole('navigation'));
       expect(bar.width).toBe(PHONE_VIEWPORT.width);
       expect(bar.y + bar.height).toBe(PHONE_VIEWPORT.height);
+      expect(app.console.filter((line) => line.type !== 'log' && line.type !== 'info')).toEqual([]);
     } finally {
       await app.close();
     }
