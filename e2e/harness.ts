@@ -7,6 +7,7 @@ import { launchChromium } from '../scripts/chromium';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 export const SMALL_PHONE_VIEWPORT = { width: 360, height: 740 };
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 export const HYDERABAD = { latitude: 17.385, longitude: 78.4867 };
 
 const ROOT = path.resolve(__dirname, '..');
@@ -117,11 +118,14 @@ export function startBrowser(): Promise<Browser> {
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
   const origin = baseUrl();
+  const viewport = options.viewport ?? PHONE_VIEWPORT;
+  // From the desktop's width on, a desktop browser: a mouse, no touch.
+  const phone = viewport.width < DESKTOP_VIEWPORT.width;
   const context = await browser.newContext({
-    viewport: options.viewport ?? PHONE_VIEWPORT,
+    viewport,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: phone,
+    hasTouch: phone,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     locale: options.locale ?? 'en-US',

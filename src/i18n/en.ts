@@ -195,6 +195,7 @@ export const en = {
   'masjid.closeBoard': '▲ Tap to close timing board',
   'masjid.openBoardLabel': 'Tap for timings and location, {name}',
   'masjid.closeBoardLabel': 'Tap to close timing board, {name}',
+  'masjid.paneHint': 'Choose a masjid in the list to see its timing board here.',
   'masjid.updateTitle': 'Timings incorrect or unverified?',
   'masjid.sadaqah': 'Earn Sadaqah Jariyah ✨',
   'masjid.updateBody':

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle } from '@/components/layout-width';
 import { Text } from '@/components/text';
 import { fontSizes, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
@@ -22,6 +23,7 @@ function handleOpenLink(url: string) {
 
 export function ChatScreen() {
   const styles = useStyles();
+  const column = useColumnStyle('readable');
   const t = useText();
   const { messages, isTyping, isBusy, sendMessage, clearConversation } = useChat();
   const [input, setInput] = useState('');
@@ -62,7 +64,7 @@ export function ChatScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <KeyboardAvoidingView style={[styles.screen, column]} behavior="padding">
         <View style={styles.header}>
           <View style={styles.titleRow}>
             <Text style={styles.title} role="heading">

@@ -2,6 +2,7 @@ import { useEffect, useRef, type Ref } from 'react';
 import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle } from '@/components/layout-width';
 import { Text } from '@/components/text';
 import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
@@ -19,6 +20,7 @@ import { useFocusTimer } from './focus/use-focus-timer';
 
 export function FocusScreen() {
   const styles = useStyles();
+  const column = useColumnStyle('readable');
   const t = useText();
   const { stats, todayMinutes, loadStats } = useFocusStats();
   const blocking = useBlockingSettings();
@@ -42,7 +44,7 @@ export function FocusScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} testID="focus.scroll">
+      <ScrollView contentContainerStyle={[styles.content, column]} testID="focus.scroll">
         <View>
           <Text style={styles.title} role="heading">
             {t('focus.title')}

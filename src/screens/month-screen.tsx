@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle } from '@/components/layout-width';
 import { StackHeader } from '@/components/stack-header';
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
@@ -43,6 +44,7 @@ function MonthButton({
 export function MonthScreen() {
   const colors = useColors();
   const styles = useStyles();
+  const column = useColumnStyle('wide');
   const t = useText();
   // Live, so the marked row moves on at midnight and after a night in the background.
   const today = useLiveClock();
@@ -72,7 +74,7 @@ export function MonthScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content} testID="month.page">
+      <ScrollView contentContainerStyle={[styles.content, column]} testID="month.page">
         <StackHeader title={title} testID="month.title" />
         <View style={styles.controls}>
           <MonthButton

@@ -1,6 +1,8 @@
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle, useLayoutWidth } from '@/components/layout-width';
+import { SplitColumns } from '@/components/split-columns';
 import { Text } from '@/components/text';
 import { cardSurface, fontSizes, spacing, themedStyles, useColors } from '@/components/theme';
 import { useLiveClock } from '@/components/use-live-clock';
@@ -24,6 +26,8 @@ export function PrayerTimesScreen() {
   const styles = useStyles();
   const t = useText();
   const now = useLiveClock();
+  const column = useColumnStyle('split');
+  const split = useLayoutWidth() === 'desktop';
   const { loading, failed, day, schedule, next, updated, regionOffer, answerRegion } =
     usePrayerTimes(now);
 
@@ -50,7 +54,7 @@ export function PrayerTimesScreen() {
   const { place, settings } = day;
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} testID="prayer.page">
+      <ScrollView contentContainerStyle={[styles.content, column]} testID="prayer.page">
         <View style={styles.header}>
           <Text style={styles.title} role="heading">
             {t('prayer.title')}
@@ -80,28 +84,39 @@ export function PrayerTimesScreen() {
           />
         ) : null}
 
-        <View style={styles.card} testID="prayer.clock">
-          <Text style={styles.cardLabel}>{t('prayer.currentTime')}</Text>
-          <Text style={styles.clock} numeric testID="prayer.clock.time">
-            {formatClock(now)}
-          </Text>
-        </View>
+        {/* On the desktop the next prayer stands beside the day's schedule. */}
+        <SplitColumns
+          split={split}
+          start={
+            <>
+              <View style={styles.card} testID="prayer.clock">
+                <Text style={styles.cardLabel}>{t('prayer.currentTime')}</Text>
+                <Text style={styles.clock} numeric testID="prayer.clock.time">
+                  {formatClock(now)}
+                </Text>
+              </View>
 
-        <NextPrayerCard next={next} now={now} />
-        <MyMasjidCard />
+              <NextPrayerCard next={next} now={now} />
+              <MyMasjidCard />
 
-        <ToolsCards place={place} />
+              <ToolsCards place={place} />
+            </>
+          }
+          end={
+            <>
+              <View style={styles.section}>
+                <Text style={styles.sectionTitle} role="heading">
+                  {t('prayer.todaysSchedule')}
+                </Text>
+                <ScheduleList entries={scheduleEntries(schedule.entries)} next={next} />
+              </View>
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle} role="heading">
-            {t('prayer.todaysSchedule')}
-          </Text>
-          <ScheduleList entries={scheduleEntries(schedule.entries)} next={next} />
-        </View>
+              {/* Further cards built on the same load go here, above the source card. */}
 
-        {/* Further cards built on the same load go here, above the source card. */}
-
-        <SourceCard source={schedule.source} place={place} />
+              <SourceCard source={schedule.source} place={place} />
+            </>
+          }
+        />
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,6 +1,7 @@
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle } from '@/components/layout-width';
 import { StackHeader } from '@/components/stack-header';
 import { Text } from '@/components/text';
 import { cardSurface, fontSizes, spacing, themedStyles, useColors } from '@/components/theme';
@@ -49,13 +50,14 @@ function Compass({ bearing }: { bearing: number }) {
 export function QiblaScreen() {
   const colors = useColors();
   const styles = useStyles();
+  const column = useColumnStyle('wide');
   const t = useText();
   const loaded = usePlaceInUse();
   const direction = loaded ? qiblaFrom(loaded.place.coordinates) : undefined;
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content} testID="qibla.page">
+      <ScrollView contentContainerStyle={[styles.content, column]} testID="qibla.page">
         <StackHeader title={t('qibla.title')} />
         {!loaded || !direction ? (
           <ActivityIndicator size="large" color={colors.gold} testID="qibla.loading" />

@@ -224,6 +224,7 @@ export const ar: Catalogue = {
   'masjid.closeBoard': '▲ اضغط لإغلاق لوحة المواقيت',
   'masjid.openBoardLabel': 'اضغط لعرض المواقيت والموقع، {name}',
   'masjid.closeBoardLabel': 'اضغط لإغلاق لوحة المواقيت، {name}',
+  'masjid.paneHint': 'اختر مسجدًا من القائمة لترى لوحة مواقيته هنا.',
   'masjid.updateTitle': 'المواقيت غير صحيحة أو غير مؤكدة؟',
   'masjid.sadaqah': 'اكسب صدقة جارية ✨',
   'masjid.updateBody':

@@ -199,6 +199,7 @@ export const bn: Catalogue = {
   'masjid.closeBoard': '▲ সময়ের বোর্ড বন্ধ করতে ট্যাপ করুন',
   'masjid.openBoardLabel': 'সময় ও অবস্থানের জন্য ট্যাপ করুন, {name}',
   'masjid.closeBoardLabel': 'সময়ের বোর্ড বন্ধ করতে ট্যাপ করুন, {name}',
+  'masjid.paneHint': 'এখানে সময়ের বোর্ড দেখতে তালিকা থেকে একটি মসজিদ বেছে নিন।',
   'masjid.updateTitle': 'সময় ভুল বা যাচাই করা নয়?',
   'masjid.sadaqah': 'সদকায়ে জারিয়া অর্জন করুন ✨',
   'masjid.updateBody':

@@ -205,6 +205,7 @@ export const fr: Catalogue = {
   'masjid.closeBoard': '▲ Touchez pour fermer le tableau des horaires',
   'masjid.openBoardLabel': 'Touchez pour les horaires et l’itinéraire, {name}',
   'masjid.closeBoardLabel': 'Touchez pour fermer le tableau des horaires, {name}',
+  'masjid.paneHint': 'Choisissez une mosquée dans la liste pour voir ici son tableau des horaires.',
   'masjid.updateTitle': 'Horaires erronés ou non vérifiés ?',
   'masjid.sadaqah': 'Gagnez une sadaqa jariya ✨',
   'masjid.updateBody':

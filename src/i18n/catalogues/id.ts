@@ -198,6 +198,7 @@ export const id: Catalogue = {
   'masjid.closeBoard': '▲ Ketuk untuk menutup papan jadwal',
   'masjid.openBoardLabel': 'Ketuk untuk jadwal dan lokasi, {name}',
   'masjid.closeBoardLabel': 'Ketuk untuk menutup papan jadwal, {name}',
+  'masjid.paneHint': 'Pilih masjid di daftar untuk melihat papan jadwalnya di sini.',
   'masjid.updateTitle': 'Jadwal salah atau belum terverifikasi?',
   'masjid.sadaqah': 'Raih Sedekah Jariyah ✨',
   'masjid.updateBody':

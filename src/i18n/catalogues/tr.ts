@@ -200,6 +200,7 @@ export const tr: Catalogue = {
   'masjid.closeBoard': '▲ Vakit panosunu kapatmak için dokunun',
   'masjid.openBoardLabel': 'Vakitler ve konum için dokunun, {name}',
   'masjid.closeBoardLabel': 'Vakit panosunu kapatmak için dokunun, {name}',
+  'masjid.paneHint': 'Vakit panosunu burada görmek için listeden bir cami seçin.',
   'masjid.updateTitle': 'Vakitler yanlış mı ya da doğrulanmamış mı?',
   'masjid.sadaqah': 'Sadaka-i Cariye Kazanın ✨',
   'masjid.updateBody':

@@ -200,6 +200,7 @@ export const ur: Catalogue = {
   'masjid.closeBoard': '▲ اوقات کا بورڈ بند کرنے کے لیے ٹیپ کریں',
   'masjid.openBoardLabel': 'اوقات اور مقام کے لیے ٹیپ کریں، {name}',
   'masjid.closeBoardLabel': 'اوقات کا بورڈ بند کرنے کے لیے ٹیپ کریں، {name}',
+  'masjid.paneHint': 'یہاں اوقات کا بورڈ دیکھنے کے لیے فہرست سے کوئی مسجد منتخب کریں۔',
   'masjid.updateTitle': 'اوقات غلط یا غیر تصدیق شدہ ہیں؟',
   'masjid.sadaqah': 'صدقۂ جاریہ کمائیں ✨',
   'masjid.updateBody':

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
@@ -13,23 +13,18 @@ import {
 import { schoolName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
 import {
-  estimatedJamaatTimes,
   formatDistance,
   isSampleListing,
   type JamaatTimes,
   type Masjid,
-  masjidDayOf,
   NO_ADDRESS,
   type SavedMasjid,
   shownMasjidName,
   type SharedMasjidTimes,
-  timesInUse,
-  withJamaatTimes,
 } from '@/services/masjid';
 import type { CalculationChoices } from '@/services/prayer/precise-times';
-import { BoardActions } from './board-actions';
+import { MasjidBoard } from './masjid-board';
 import { SaveStar } from './save-star';
-import { TimingBoard } from './timing-board';
 
 export interface MasjidCardProps {
   masjid: Masjid;
@@ -49,6 +44,8 @@ export interface MasjidCardProps {
   onEditTimes?: (id: string) => void;
   onUseEstimates?: (id: string) => void;
   onMakeMine?: (id: string) => void;
+  /** The board opens inside the card (false: the screen shows it in a pane beside the list). */
+  boardInline?: boolean;
 }
 
 /** One masjid of the list. Memoised: opening one card must not redraw the others. */
@@ -66,6 +63,7 @@ export const MasjidCard = memo(function MasjidCard({
   onEditTimes,
   onUseEstimates,
   onMakeMine,
+  boardInline = true,
 }: MasjidCardProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -73,13 +71,6 @@ export const MasjidCard = memo(function MasjidCard({
   const school = masjid.school;
   const name = shownMasjidName(masjid.name);
   const canSave = onToggleSaved !== undefined && !isSampleListing(masjid);
-  // The user's own times first, then what others shared, then the estimates.
-  const board = useMemo(() => {
-    const estimates = estimatedJamaatTimes(masjidDayOf(masjid, choices));
-    const inUse = timesInUse(estimates, saved, shared);
-    const timed = inUse.source.kind === 'estimate' ? masjid : withJamaatTimes(masjid, inUse.times);
-    return { masjid: timed, source: inUse.source };
-  }, [masjid, saved, shared, choices]);
   return (
     <View style={[styles.card, isOpen && styles.cardOpen]} testID={`masjid.card.${masjid.id}`}>
       <View style={styles.header}>
@@ -143,43 +134,19 @@ export const MasjidCard = memo(function MasjidCard({
         </Text>
       </Pressable>
 
-      {isOpen ? (
-        <View testID="masjid.card.details">
-          <TimingBoard masjid={board.masjid} source={board.source} />
-          {saved && onEditTimes && onUseEstimates && onMakeMine ? (
-            <BoardActions
-              id={masjid.id}
-              userTimes={saved.times !== undefined}
-              isMine={isMine}
-              onEditTimes={onEditTimes}
-              onUseEstimates={onUseEstimates}
-              onMakeMine={onMakeMine}
-            />
-          ) : null}
-          <Pressable
-            onPress={() => onUpdateForm(masjid, saved?.times)}
-            role="button"
-            style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}
-            testID="masjid.card.updateForm"
-          >
-            <View style={styles.promptHeader}>
-              <Text style={styles.promptTitle}>{t('masjid.updateTitle')}</Text>
-              <View style={styles.sadaqahBadge}>
-                <Text style={styles.sadaqahText}>{t('masjid.sadaqah')}</Text>
-              </View>
-            </View>
-            <Text style={styles.promptBody}>{t('masjid.updateBody')}</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => onRoute(masjid)}
-            role="button"
-            accessibilityLabel={t('masjid.route')}
-            style={({ pressed }) => [styles.routeButton, pressed && styles.pressed]}
-            testID="masjid.card.route"
-          >
-            <Text style={styles.routeText}>{t('masjid.route')}</Text>
-          </Pressable>
-        </View>
+      {isOpen && boardInline ? (
+        <MasjidBoard
+          masjid={masjid}
+          saved={saved}
+          shared={shared}
+          choices={choices}
+          isMine={isMine}
+          onRoute={onRoute}
+          onUpdateForm={onUpdateForm}
+          onEditTimes={onEditTimes}
+          onUseEstimates={onUseEstimates}
+          onMakeMine={onMakeMine}
+        />
       ) : null}
     </View>
   );
@@ -222,50 +189,4 @@ const useStyles = themedStyles((colors) => ({
   toggleText: { color: colors.textSecondary, fontSize: fontSizes.body },
   toggleTextOpen: { color: colors.gold, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-  prompt: {
-    marginTop: spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surfaceRaised,
-    borderColor: colors.border,
-    borderWidth: 1,
-    gap: spacing.sm,
-  },
-  promptHeader: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-  },
-  promptTitle: { color: colors.text, fontSize: fontSizes.body, fontWeight: '700', flexShrink: 1 },
-  sadaqahBadge: {
-    backgroundColor: colors.goldSoft,
-    borderColor: colors.gold,
-    borderWidth: 1,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  sadaqahText: {
-    color: colors.gold,
-    fontSize: 11,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-  },
-  promptBody: { color: colors.textSecondary, fontSize: fontSizes.caption, lineHeight: 18 },
-  routeButton: {
-    marginTop: spacing.md,
-    backgroundColor: colors.gold,
-    borderRadius: radii.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.md,
-    alignItems: 'center',
-  },
-  routeText: {
-    color: colors.onGold,
-    fontSize: fontSizes.body,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
 }));
