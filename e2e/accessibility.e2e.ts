@@ -5,6 +5,7 @@ import {
   baseUrl,
   cutOffContent,
   describeAxeFaults,
+  docsShot,
   HYDERABAD,
   labelsNotStartingWithText,
   openApp,
@@ -46,6 +47,15 @@ const listed = (faults: Map<string, string[]>) =>
 const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? 'body');
 
+// The states the README shows, one per tab, by the name of their picture.
+const PICTURED: Record<string, string> = {
+  'Prayer Times': 'prayer-times',
+  'an open board of a saved masjid': 'masjid',
+  'Focus running': 'focus',
+  'the assistant with a reply': 'chat',
+  Settings: 'settings',
+};
+
 /** Every screen and state of the app, checked in turn. */
 async function walk(page: Page, check: (state: string) => Promise<void>) {
   await page
@@ -75,9 +85,10 @@ async function walk(page: Page, check: (state: string) => Promise<void>) {
   await card.getByTestId('masjid.card.star').click();
   await page.getByTestId('masjid.saved').waitFor();
   await card.getByTestId('masjid.card.toggle').click();
-  await card.getByTestId('masjid.board').waitFor();
+  // In the card on a phone, in the pane beside the list on a desktop.
+  await page.getByTestId('masjid.board').first().waitFor();
   await check('an open board of a saved masjid');
-  await card.getByTestId('masjid.board.edit').click();
+  await page.getByTestId('masjid.board.edit').first().click();
   await page.getByRole('dialog', { name: "Jama'at times" }).waitFor();
   await check('the times form');
   await page.getByTestId('masjid.timesForm.cancel').click();
@@ -175,7 +186,12 @@ describe('the app for everyone', () => {
         });
         try {
           const faults = new Map<string, string[]>();
-          await walk(app.page, checker(app.page, faults));
+          const check = checker(app.page, faults);
+          await walk(app.page, async (state) => {
+            await check(state);
+            const picture = PICTURED[state];
+            if (picture) await docsShot(app.page, `tab-${picture}-${width}-${colorScheme}`);
+          });
           if (faults.size) {
             const where = `${faults.size} faults at ${width} px, ${colorScheme}:`;
             throw new Error([where, ...listed(faults)].join('\n'));

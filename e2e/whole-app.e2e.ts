@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  docsShot,
   HYDERABAD,
   openApp,
   type OpenedApp,
@@ -125,29 +124,29 @@ describe('online', () => {
     const { page } = app;
     try {
       await page.getByTestId('prayer.next').waitFor();
-      await docsShot(page, 'tab-prayer-times');
+      await screenshot(page, 'tab-prayer-times');
 
       await openTab(page, 'Masjid');
       await page.getByTestId('masjid.card.toggle').first().waitFor();
-      await docsShot(page, 'tab-masjid');
+      await screenshot(page, 'tab-masjid');
       await page.getByTestId('masjid.card.toggle').first().click();
       await page.getByTestId('masjid.board').waitFor();
-      await docsShot(page, 'masjid-timing-board');
+      await screenshot(page, 'masjid-timing-board');
 
       await openTab(page, 'Focus');
       await page.getByRole('button', { name: /Start Focus/ }).click();
       await page.getByText('Focus Active').waitFor();
-      await docsShot(page, 'tab-focus');
+      await screenshot(page, 'tab-focus');
 
       await openTab(page, 'MizvanAI');
       await ask(page, 'What is wudu?');
       await page.getByText(/Verified Sources \(3\)/).waitFor();
       await page.getByTestId('chat.input').fill('And tayammum?');
-      await docsShot(page, 'tab-chat');
+      await screenshot(page, 'tab-chat');
 
       await openTab(page, 'Settings');
       await page.getByTestId('settings.page').waitFor();
-      await docsShot(page, 'tab-settings');
+      await screenshot(page, 'tab-settings');
 
       // Back again: nothing was reset.
       await openTab(page, 'Focus');
