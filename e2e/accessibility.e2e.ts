@@ -170,6 +170,12 @@ async function eachTabCutOff(app: OpenedApp, where: string): Promise<string[]> {
     await openTab(page, tab);
     await page.getByTestId(loaded).first().waitFor();
     await collect(tab);
+    if (tab === 'Masjid') {
+      // The board's widest times ("10:05 AM") in its narrowest columns.
+      await page.getByTestId('masjid.card.toggle').first().click();
+      await page.getByTestId('masjid.board').first().waitFor();
+      await collect('an open board');
+    }
   }
   return faults;
 }
