@@ -56,6 +56,18 @@ const PICTURED: Record<string, string> = {
   Settings: 'settings',
 };
 
+/** The Qibla and month pages, opened from Prayer Times and left again. */
+async function visitPushedPages(page: Page, visit: (state: string) => Promise<void>) {
+  await page.getByTestId('prayer.tools.qibla').click();
+  await page.getByTestId('qibla.page').waitFor();
+  await visit('Qibla');
+  await page.getByTestId('stack.back').click();
+  await page.getByTestId('prayer.tools.month').click();
+  await page.getByTestId('month.table').waitFor();
+  await visit('the month table');
+  await page.getByTestId('stack.back').click();
+}
+
 /** Every screen and state of the app, checked in turn. */
 async function walk(page: Page, check: (state: string) => Promise<void>) {
   await page
@@ -64,14 +76,7 @@ async function walk(page: Page, check: (state: string) => Promise<void>) {
     .waitFor();
   await check('Prayer Times');
 
-  await page.getByTestId('prayer.tools.qibla').click();
-  await page.getByTestId('qibla.page').waitFor();
-  await check('Qibla');
-  await page.getByTestId('stack.back').click();
-  await page.getByTestId('prayer.tools.month').click();
-  await page.getByTestId('month.table').waitFor();
-  await check('the month table');
-  await page.getByTestId('stack.back').click();
+  await visitPushedPages(page, check);
 
   await openTab(page, 'Masjid');
   await page.getByTestId('masjid.card.name').first().waitFor();
@@ -158,14 +163,7 @@ async function eachTabCutOff(app: OpenedApp, where: string): Promise<string[]> {
     .getByTestId('prayer.tools.qibla.detail')
     .getByText(/from north/)
     .waitFor();
-  await page.getByTestId('prayer.tools.qibla').click();
-  await page.getByTestId('qibla.page').waitFor();
-  await collect('Qibla');
-  await page.getByTestId('stack.back').click();
-  await page.getByTestId('prayer.tools.month').click();
-  await page.getByTestId('month.table').waitFor();
-  await collect('the month table');
-  await page.getByTestId('stack.back').click();
+  await visitPushedPages(page, collect);
   for (const [tab, loaded] of TABS) {
     await openTab(page, tab);
     await page.getByTestId(loaded).first().waitFor();
