@@ -7,6 +7,7 @@ import { launchChromium } from '../scripts/chromium';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 export const SMALL_PHONE_VIEWPORT = { width: 360, height: 740 };
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 export const HYDERABAD = { latitude: 17.385, longitude: 78.4867 };
 
 const ROOT = path.resolve(__dirname, '..');
@@ -50,6 +51,29 @@ export const ALADHAN_RECORDED_DAY: ServiceRoute = {
   answer: { body: fixture('aladhan/timings-200-2025-lat-lng.trimmed.json') },
 };
 
+/** Every outside service answered with its recorded answer. */
+export const RECORDED_SERVICES: ServiceRoute[] = [
+  ALADHAN_RECORDED_DAY,
+  {
+    url: /\/interpreter$/,
+    method: 'POST',
+    answer: { body: fixture('overpass/mosques-out-center.reconstructed.json') },
+  },
+  {
+    url: /nominatim\.openstreetmap\.org\/search/,
+    answer: { body: fixture('nominatim/search-format-json-current.json') },
+  },
+  {
+    url: /^https:\/\/archive\.org\/advancedsearch\.php\?/,
+    answer: { body: fixture('internet-archive/advancedsearch-3docs.trimmed.json') },
+  },
+  {
+    url: /:generateContent/,
+    method: 'POST',
+    answer: { body: fixture('gemini/generateContent-200.example.json') },
+  },
+];
+
 export interface OpenOptions {
   path?: string;
   /** A granted position; without one the location permission is refused. */
@@ -65,6 +89,10 @@ export interface OpenOptions {
   waitForTabs?: boolean;
   /** The browser's language (default en-US). */
   locale?: string;
+  /** The browser's light or dark preference (default dark, the app's first look). */
+  colorScheme?: 'light' | 'dark';
+  /** Device pixels per CSS pixel (default 1); 2 with half the width is a 200% page zoom. */
+  deviceScaleFactor?: number;
 }
 
 export interface OutsideRequest {
@@ -90,15 +118,19 @@ export function startBrowser(): Promise<Browser> {
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
   const origin = baseUrl();
+  const viewport = options.viewport ?? PHONE_VIEWPORT;
+  // From the desktop's width on, a desktop browser: a mouse, no touch.
+  const phone = viewport.width < DESKTOP_VIEWPORT.width;
   const context = await browser.newContext({
-    viewport: options.viewport ?? PHONE_VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
+    viewport,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    isMobile: phone,
+    hasTouch: phone,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'Asia/Kolkata',
+    colorScheme: options.colorScheme ?? 'dark',
   });
   const requests: OutsideRequest[] = [];
   const consoleLines: { type: string; text: string }[] = [];
@@ -186,4 +218,57 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** One axe rule broken on the page, with the elements that break it. */
+export interface AxeFault {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; summary: string }[];
+}
+
+// The checks run in the page as written: compiled for Node, they would call helpers the page
+// lacks.
+const PAGE_CHECKS =
+  readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') +
+  readFileSync(path.join(__dirname, 'page-checks.js'), 'utf8');
+
+type PageCheck = 'axeFaults' | 'labelsNotStartingWithText' | 'cutOffContent';
+
+async function runPageCheck<T>(page: Page, check: PageCheck, argument?: unknown): Promise<T> {
+  const loaded = await page.evaluate('typeof window.pageChecks === "object"');
+  if (!loaded) await page.evaluate(PAGE_CHECKS);
+  return page.evaluate(`window.pageChecks.${check}(${JSON.stringify(argument ?? null)})`);
+}
+
+/**
+ * The page's critical and serious axe faults (WCAG A and AA rules and axe's best practices).
+ * `skipRules` turns rules off by id.
+ */
+export function axeFaults(page: Page, skipRules: string[] = []): Promise<AxeFault[]> {
+  return runPageCheck(page, 'axeFaults', skipRules);
+}
+
+/** Axe faults as lines a reader can act on: rule, impact, element, what is wrong. */
+export function describeAxeFaults(faults: AxeFault[]): string[] {
+  return faults.flatMap((fault) =>
+    fault.nodes.map((node) => `${fault.rule} (${fault.impact}) at ${node.target}: ${node.summary}`),
+  );
+}
+
+/**
+ * Controls on show whose accessible name does not start with their visible text, so that a
+ * voice user saying what they see reaches them. Punctuation and case are not compared.
+ */
+export function labelsNotStartingWithText(page: Page): Promise<string[]> {
+  return runPageCheck(page, 'labelsNotStartingWithText');
+}
+
+/**
+ * What a reader at a large text size loses: the page scrolling sideways, and elements on show
+ * whose content is cut (an ellipsis, a line clamp, or overflow hidden with more than fits).
+ */
+export function cutOffContent(page: Page): Promise<string[]> {
+  return runPageCheck(page, 'cutOffContent');
 }

@@ -214,6 +214,45 @@ describe('the map service unreachable, in Arabic', () => {
   });
 });
 
+describe('the tab bar at 360 points', () => {
+  it("keeps every language's tab titles whole, on two lines where they need them", async () => {
+    const app = await openIn('en-US');
+    const { page } = app;
+    try {
+      const bar = page.getByRole('navigation');
+      for (const id of ['fr', 'bn', 'ar', 'ur', 'id', 'tr', 'en']) {
+        await chooseLanguage(page, id);
+        await page.waitForTimeout(300); // the script's font swaps in
+        const fit = await bar.evaluate((element) =>
+          [...element.querySelectorAll<HTMLElement>('[role="tab"]')].map((tab) => {
+            const label = tab.querySelector<HTMLElement>('[dir="auto"]');
+            const [outer, inner] = [tab.getBoundingClientRect(), label?.getBoundingClientRect()];
+            return {
+              text: label?.innerText ?? '',
+              fontSize: label ? parseFloat(getComputedStyle(label).fontSize) : 0,
+              whole:
+                !!label &&
+                !!inner &&
+                label.scrollWidth <= label.clientWidth + 1 &&
+                inner.left >= outer.left - 1 &&
+                inner.right <= outer.right + 1 &&
+                inner.bottom <= outer.bottom + 1,
+            };
+          }),
+        );
+        expect(fit).toHaveLength(5);
+        expect(fit.filter((tab) => !tab.whole).map((tab) => `${id}: ${tab.text}`)).toEqual([]);
+        expect(Math.min(...fit.map((tab) => tab.fontSize))).toBeGreaterThanOrEqual(11);
+        // The bar stays on the screen's bottom edge, however tall its titles make it.
+        const { y, height } = await box(page, bar);
+        expect(y + height).toBe(SMALL_PHONE_VIEWPORT.height);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('pictures at 360 points', () => {
   it.each(['ar', 'ur', 'bn'])(
     'Prayer Times, the board and Settings in %s fit without cut text',

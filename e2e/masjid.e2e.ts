@@ -86,7 +86,7 @@ describe('the Masjid tab', () => {
 
       await input.fill('');
       const first = page.getByTestId(/^masjid\.card\.\d+$/).first();
-      await first.getByRole('button', { name: /^Timings and location of/ }).click();
+      await first.getByRole('button', { name: /^Tap for timings and location/ }).click();
       await first.getByTestId('masjid.board').waitFor();
       await expect(first.getByText('▲ Tap to close timing board').count()).resolves.toBe(1);
       await expect(

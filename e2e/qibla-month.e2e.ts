@@ -137,11 +137,11 @@ describe('the month timetable', () => {
       expect(labels[23]).toMatch(
         /^Thursday 24 December(, (Fajr|Sunrise|Dhuhr|Asr|Maghrib|Isha) \d+:\d\d [AP]M){6}, 15 Rajab 1448 AH$/,
       );
-      await expect(page.getByTestId('month.row.24').getAttribute('aria-selected')).resolves.toBe(
-        'true',
+      await expect(page.getByTestId('month.row.24').getAttribute('aria-current')).resolves.toBe(
+        'date',
       );
       await expect(
-        page.locator('[data-testid^="month.row."][aria-selected="true"]').count(),
+        page.locator('[data-testid^="month.row."][aria-current="date"]').count(),
       ).resolves.toBe(1);
       const today = monthRowTimes(labels[23]);
       expect(Object.fromEntries(PRAYERS.map((key) => [key, today[key]]))).toEqual(tabTimes);
@@ -151,7 +151,7 @@ describe('the month timetable', () => {
       await expect(page.getByTestId('month.title').textContent()).resolves.toBe('January 2027');
       await expect(rowLabels(page)).resolves.toHaveLength(31);
       await expect(
-        page.locator('[data-testid^="month.row."][aria-selected="true"]').count(),
+        page.locator('[data-testid^="month.row."][aria-current="date"]').count(),
       ).resolves.toBe(0);
       await page.getByRole('button', { name: 'Previous month' }).click();
       await page.getByRole('button', { name: 'Previous month' }).click();

@@ -1,16 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  ALADHAN_RECORDED_DAY,
-  docsShot,
-  fixture,
   HYDERABAD,
   openApp,
   type OpenedApp,
   openTab,
   PHONE_VIEWPORT,
+  RECORDED_SERVICES,
   screenshot,
-  type ServiceRoute,
   SMALL_PHONE_VIEWPORT,
   startBrowser,
 } from './harness';
@@ -22,28 +19,6 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 const TABS = ['Prayer Times', 'Masjid', 'Focus', 'MizvanAI', 'Settings'] as const;
-
-const ONLINE: ServiceRoute[] = [
-  ALADHAN_RECORDED_DAY,
-  {
-    url: /\/interpreter$/,
-    method: 'POST',
-    answer: { body: fixture('overpass/mosques-out-center.reconstructed.json') },
-  },
-  {
-    url: /nominatim\.openstreetmap\.org\/search/,
-    answer: { body: fixture('nominatim/search-format-json-current.json') },
-  },
-  {
-    url: /^https:\/\/archive\.org\/advancedsearch\.php\?/,
-    answer: { body: fixture('internet-archive/advancedsearch-3docs.trimmed.json') },
-  },
-  {
-    url: /:generateContent/,
-    method: 'POST',
-    answer: { body: fixture('gemini/generateContent-200.example.json') },
-  },
-];
 
 // Every console error must be one of the app's own fixed texts (or the browser's note of a
 // request the dead network refused).
@@ -145,33 +120,33 @@ describe('offline, with location refused', () => {
 
 describe('online', () => {
   it('goes through all five tabs, and each keeps its state across visits', async () => {
-    const app = await openApp(browser, { geolocation: HYDERABAD, services: ONLINE });
+    const app = await openApp(browser, { geolocation: HYDERABAD, services: RECORDED_SERVICES });
     const { page } = app;
     try {
       await page.getByTestId('prayer.next').waitFor();
-      await docsShot(page, 'tab-prayer-times');
+      await screenshot(page, 'tab-prayer-times');
 
       await openTab(page, 'Masjid');
       await page.getByTestId('masjid.card.toggle').first().waitFor();
-      await docsShot(page, 'tab-masjid');
+      await screenshot(page, 'tab-masjid');
       await page.getByTestId('masjid.card.toggle').first().click();
       await page.getByTestId('masjid.board').waitFor();
-      await docsShot(page, 'masjid-timing-board');
+      await screenshot(page, 'masjid-timing-board');
 
       await openTab(page, 'Focus');
       await page.getByRole('button', { name: /Start Focus/ }).click();
       await page.getByText('Focus Active').waitFor();
-      await docsShot(page, 'tab-focus');
+      await screenshot(page, 'tab-focus');
 
       await openTab(page, 'MizvanAI');
       await ask(page, 'What is wudu?');
       await page.getByText(/Verified Sources \(3\)/).waitFor();
       await page.getByTestId('chat.input').fill('And tayammum?');
-      await docsShot(page, 'tab-chat');
+      await screenshot(page, 'tab-chat');
 
       await openTab(page, 'Settings');
       await page.getByTestId('settings.page').waitFor();
-      await docsShot(page, 'tab-settings');
+      await screenshot(page, 'tab-settings');
 
       // Back again: nothing was reset.
       await openTab(page, 'Focus');
@@ -196,7 +171,7 @@ describe('online', () => {
 
 describe('accessibility', () => {
   it('gives every control on every tab a role and a name a screen reader can speak', async () => {
-    const app = await openApp(browser, { geolocation: HYDERABAD, services: ONLINE });
+    const app = await openApp(browser, { geolocation: HYDERABAD, services: RECORDED_SERVICES });
     const { page } = app;
     try {
       for (const title of TABS) {
@@ -262,7 +237,11 @@ describe('accessibility', () => {
     ['phone', PHONE_VIEWPORT],
     ['small phone', SMALL_PHONE_VIEWPORT],
   ])('lays every tab out without sideways overflow on a %s', async (name, viewport) => {
-    const app = await openApp(browser, { geolocation: HYDERABAD, services: ONLINE, viewport });
+    const app = await openApp(browser, {
+      geolocation: HYDERABAD,
+      services: RECORDED_SERVICES,
+      viewport,
+    });
     const { page } = app;
     try {
       for (const title of TABS) {

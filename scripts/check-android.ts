@@ -89,9 +89,9 @@ function main(): void {
   console.log('Permissions of the merged manifest:');
   for (const name of mergedPermissions(app, libraries)) console.log(`  ${name}`);
   const problems = permissionProblems(app, libraries);
-  // expo-system-ui carries app.json's dark style into the native theme.
-  if (!/name="expo_system_ui_user_interface_style"[^>]*>dark</.test(project.strings)) {
-    problems.push('the dark interface style is not applied (expo-system-ui plugin)');
+  // expo-system-ui carries app.json's style into the native theme: following the phone's.
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(project.strings)) {
+    problems.push('the interface style does not follow the phone (expo-system-ui plugin)');
   }
   if (problems.length > 0) {
     console.error('✘ The generated Android project is wrong:');

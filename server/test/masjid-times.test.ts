@@ -15,6 +15,7 @@ import { RedisRateLimiter } from '../src/redis-rate-limiter.ts';
 import { settingsFrom, type Environment } from '../src/settings.ts';
 import { migrate, readMigrations } from '../src/store/migrations.ts';
 import { openDatabase, openTimesStore, type StoreSettings } from '../src/store/open-store.ts';
+import type { SqlDatabase } from '../src/store/sql.ts';
 import {
   DAY_MS,
   DEVICE_A,
@@ -306,6 +307,37 @@ for (const store of STORES) {
               [2, 'kept_secrets'],
             ],
           );
+        } finally {
+          await db.close();
+        }
+      });
+
+      it('skips a migration another instance applied after the ledger was read', async () => {
+        settings = await store.fresh();
+        const db = openDatabase(settings, () => {});
+        try {
+          assert.deepEqual(await migrate(db), [1, 2]);
+          // As an instance starting beside it sees the ledger: read just before the other wrote.
+          let stale = true;
+          const late: SqlDatabase = {
+            ...db,
+            withMigrationLock: (work) =>
+              db.withMigrationLock((connection) =>
+                work({
+                  ...connection,
+                  query: async (sql, params) => {
+                    if (stale && sql === 'SELECT version FROM schema_migrations') {
+                      stale = false;
+                      return [];
+                    }
+                    return connection.query(sql, params);
+                  },
+                }),
+              ),
+          };
+          assert.deepEqual(await migrate(late), []);
+          const ledger = await db.query('SELECT version FROM schema_migrations');
+          assert.equal(ledger.length, 2);
         } finally {
           await db.close();
         }

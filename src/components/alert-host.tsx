@@ -5,7 +5,7 @@ import { Text } from '@/components/text';
 import { translate } from '@/i18n/active-language';
 import { dismissAlert, getAlerts, type QueuedAlert, subscribeAlerts } from '@/platform/alert-queue';
 import type { AlertButton } from '@/platform/alert-types';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { fontSizes, radii, spacing, themedStyles } from './theme';
 
 const defaultButtons = (): AlertButton[] => [{ text: translate('shell.ok') }];
 
@@ -20,6 +20,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const styles = useStyles();
   const buttons = alert.buttons?.length ? alert.buttons : defaultButtons();
   const cancelable = alert.cancelable ?? true;
   const firstButton = useRef<View>(null);
@@ -106,7 +107,7 @@ function useFocusInside(target: React.RefObject<View | null>, onEscape?: () => v
   }, [target]);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.overlay,
@@ -153,4 +154,4 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '700' },
   cancelText: { color: colors.textSecondary, fontWeight: '500' },
   destructiveText: { color: colors.danger },
-});
+}));

@@ -1,12 +1,12 @@
 import { createContext, lazy, Suspense, useContext, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useText } from '@/i18n/use-text';
 import { reloadApp, reloadOnce, screenLoaded } from '@/platform/app-reload';
 
 import { Text } from './text';
 import { TextButton } from './text-button';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { fontSizes, radii, spacing, themedStyles, useColors } from './theme';
 
 const RetryContext = createContext<() => void>(() => undefined);
 
@@ -33,6 +33,8 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   let current = attempt();
 
   return function LazyRoute() {
+    const colors = useColors();
+    const styles = useStyles();
     const [Screen, setScreen] = useState(() => current);
     const retry = () => {
       if (reloadApp()) return;
@@ -56,6 +58,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
 }
 
 function ScreenUnavailable() {
+  const styles = useStyles();
   const t = useText();
   const retry = useContext(RetryContext);
   return (
@@ -74,7 +77,7 @@ function ScreenUnavailable() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -90,5 +93,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.sm,
   },
-  buttonText: { color: colors.background, fontSize: fontSizes.body, fontWeight: '700' },
-});
+  buttonText: { color: colors.onGold, fontSize: fontSizes.body, fontWeight: '700' },
+}));

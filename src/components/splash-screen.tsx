@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { useText } from '@/i18n/use-text';
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 export const SPLASH_DURATION_MS = 2000;
 
@@ -12,6 +12,7 @@ interface SplashScreenProps {
 }
 
 export function SplashScreen({ onFinish }: SplashScreenProps) {
+  const styles = useStyles();
   const t = useText();
   useEffect(() => {
     const timer = setTimeout(onFinish, SPLASH_DURATION_MS);
@@ -34,7 +35,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     letterSpacing: 4,
   },
-});
+}));

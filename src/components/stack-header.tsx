@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { useText } from '@/i18n/use-text';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { fontSizes, radii, spacing, themedStyles } from './theme';
 
 interface StackHeaderProps {
   title: string;
@@ -12,6 +12,7 @@ interface StackHeaderProps {
 
 /** A title with a back control, for screens shown over the tabs. */
 export function StackHeader({ title, testID }: StackHeaderProps) {
+  const styles = useStyles();
   const t = useText();
   // Opened straight from its address there is nothing to go back to: go to the tabs instead.
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
@@ -34,7 +35,7 @@ export function StackHeader({ title, testID }: StackHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   back: {
     paddingHorizontal: spacing.sm,
@@ -44,4 +45,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.surfaceRaised },
   backText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '600' },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700', flexShrink: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 import { Switch, type SwitchProps } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { useColors } from '@/components/theme';
 
 interface ThemedSwitchProps extends Pick<
   SwitchProps,
@@ -12,15 +12,16 @@ interface ThemedSwitchProps extends Pick<
 
 // react-native-web colours the thumb of a switch that is on with its own teal unless told
 // otherwise, through a prop the native Switch does not have.
-const webThumb = { activeThumbColor: colors.text } as object;
+const webThumb = (color: string) => ({ activeThumbColor: color }) as object;
 
-export function ThemedSwitch({ onColor = colors.gold, ...props }: ThemedSwitchProps) {
+export function ThemedSwitch({ onColor, ...props }: ThemedSwitchProps) {
+  const colors = useColors();
   return (
     <Switch
       {...props}
-      trackColor={{ false: colors.muted, true: onColor }}
+      trackColor={{ false: colors.muted, true: onColor ?? colors.gold }}
       thumbColor={colors.text}
-      {...webThumb}
+      {...webThumb(colors.text)}
     />
   );
 }

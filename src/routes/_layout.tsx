@@ -1,13 +1,14 @@
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
+import { useAppearanceSettings } from '@/components/appearance-setup';
 import { InertWhenHidden } from '@/components/inert-when-hidden';
 import { usePageTitle } from '@/components/page-title';
 import { SplashScreen } from '@/components/splash-screen';
-import { colors } from '@/components/theme';
+import { themedStyles, useColors } from '@/components/theme';
 import { useLanguageSettings } from '@/i18n/language-setup';
 import { addLinkListener, getInitialURL } from '@/platform/links';
 import { registerOfflineApp } from '@/platform/offline-app';
@@ -15,12 +16,6 @@ import { settleFocusAtStart } from '@/services/focus/focus-start-up';
 import { useAlertRescheduling } from '@/services/prayer-alerts/use-alert-rescheduling';
 import { initializeContentProtection } from '@/services/protection/content-filter';
 import { handleDeepLink } from '@/services/shell/deep-links';
-
-// Every screen draws its own header and back control.
-const STACK_OPTIONS = {
-  headerShown: false,
-  contentStyle: { backgroundColor: colors.background },
-} as const;
 
 // The tabs stay mounted under the Qibla and month screens.
 const hideWhenCovered = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
@@ -31,6 +26,14 @@ export default function RootLayout() {
   const [showSplash, setShowSplash] = useState(true);
   // Behind the splash: the chosen language's texts arrive before the tabs show.
   useLanguageSettings();
+  useAppearanceSettings();
+  const styles = useStyles();
+  const { background } = useColors();
+  // Every screen draws its own header and back control.
+  const stackOptions = useMemo(
+    () => ({ headerShown: false, contentStyle: { backgroundColor: background } }),
+    [background],
+  );
   useAlertRescheduling();
   usePageTitle();
 
@@ -61,7 +64,7 @@ export default function RootLayout() {
       ) : (
         <SafeAreaProvider>
           {/* The tabs, with the Qibla and month screens pushed over them. */}
-          <Stack screenOptions={STACK_OPTIONS} screenLayout={hideWhenCovered} />
+          <Stack screenOptions={stackOptions} screenLayout={hideWhenCovered} />
         </SafeAreaProvider>
       )}
       <AlertHost />
@@ -69,6 +72,6 @@ export default function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
-});
+}));

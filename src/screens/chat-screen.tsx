@@ -2,8 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle } from '@/components/layout-width';
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import { openURL } from '@/platform/links';
 import { useChat, type ChatMessage } from '@/services/chat/chat-session';
@@ -21,6 +22,8 @@ function handleOpenLink(url: string) {
 }
 
 export function ChatScreen() {
+  const styles = useStyles();
+  const column = useColumnStyle('readable');
   const t = useText();
   const { messages, isTyping, isBusy, sendMessage, clearConversation } = useChat();
   const [input, setInput] = useState('');
@@ -61,7 +64,7 @@ export function ChatScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <KeyboardAvoidingView style={[styles.screen, column]} behavior="padding">
         <View style={styles.header}>
           <View style={styles.titleRow}>
             <Text style={styles.title} role="heading">
@@ -92,7 +95,7 @@ export function ChatScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
     paddingHorizontal: spacing.lg,
@@ -111,4 +114,4 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: 2 },
   list: { flex: 1 },
   listContent: { paddingTop: spacing.lg, paddingBottom: spacing.sm },
-});
+}));

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type Ref } from 'react';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle } from '@/components/layout-width';
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import { formatTimer } from './focus/countdown';
 import { DurationPicker } from './focus/duration-picker';
@@ -18,11 +19,19 @@ import { useFocusStats } from './focus/use-focus-stats';
 import { useFocusTimer } from './focus/use-focus-timer';
 
 export function FocusScreen() {
+  const styles = useStyles();
+  const column = useColumnStyle('readable');
   const t = useText();
   const { stats, todayMinutes, loadStats } = useFocusStats();
   const blocking = useBlockingSettings();
   const device = useDeviceProtection();
   const timer = useFocusTimer(loadStats);
+  const mainButton = useRef<View>(null);
+  const reset = async () => {
+    await timer.resetFocus();
+    // Reset goes away with the focus on it: Start takes it, not the page.
+    if (Platform.OS === 'web') mainButton.current?.focus();
+  };
 
   const { loadBlockingSettings } = blocking;
   const { checkSystemWideProtection } = device;
@@ -35,7 +44,7 @@ export function FocusScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} testID="focus.scroll">
+      <ScrollView contentContainerStyle={[styles.content, column]} testID="focus.scroll">
         <View>
           <Text style={styles.title} role="heading">
             {t('focus.title')}
@@ -72,6 +81,7 @@ export function FocusScreen() {
           {timer.running ? (
             <ControlButton
               key="main"
+              ref={mainButton}
               label={t('focus.pause')}
               id="pause"
               onPress={timer.pauseFocus}
@@ -79,6 +89,7 @@ export function FocusScreen() {
           ) : (
             <ControlButton
               key="main"
+              ref={mainButton}
               label={t('focus.start')}
               id="start"
               onPress={timer.startFocus}
@@ -86,7 +97,7 @@ export function FocusScreen() {
             />
           )}
           {timer.running && (
-            <ControlButton label={t('focus.reset')} id="reset" onPress={timer.resetFocus} />
+            <ControlButton label={t('focus.reset')} id="reset" onPress={() => void reset()} />
           )}
         </View>
 
@@ -113,11 +124,14 @@ interface ControlButtonProps {
   id: string;
   onPress: () => void;
   primary?: boolean;
+  ref?: Ref<View>;
 }
 
-function ControlButton({ label, id, onPress, primary }: ControlButtonProps) {
+function ControlButton({ label, id, onPress, primary, ref }: ControlButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
+      ref={ref}
       role="button"
       accessibilityLabel={label}
       testID={`focus.${id}`}
@@ -133,7 +147,7 @@ function ControlButton({ label, id, onPress, primary }: ControlButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxl },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
@@ -163,5 +177,5 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { opacity: 0.8 },
   buttonText: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
-  buttonTextPrimary: { color: colors.background },
-});
+  buttonTextPrimary: { color: colors.onGold },
+}));

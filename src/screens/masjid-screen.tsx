@@ -6,14 +6,22 @@ import {
   type ListRenderItem,
   Pressable,
   RefreshControl,
-  StyleSheet,
+  ScrollView,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle, useLayoutWidth } from '@/components/layout-width';
 import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import {
+  cardSurface,
+  fontSizes,
+  radii,
+  spacing,
+  themedStyles,
+  useColors,
+} from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import {
   estimatedJamaatTimes,
@@ -33,6 +41,7 @@ import { animateNextLayout } from './masjid/animate-layout';
 import { JamaatTimesForm } from './masjid/jamaat-times-form';
 import { ListStatusLine } from './masjid/list-status-line';
 import { filterMasjids, getCleanedLocalQuery } from './masjid/local-filter';
+import { MasjidBoard } from './masjid/masjid-board';
 import { MasjidCard } from './masjid/masjid-card';
 import { openUpdateForm } from './masjid/masjid-links';
 import { SavedSection } from './masjid/saved-section';
@@ -50,6 +59,8 @@ interface Editing {
 }
 
 export function MasjidScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const {
     masjids,
@@ -68,6 +79,9 @@ export function MasjidScreen() {
   const [searchText, setSearchText] = useState('');
   const [openId, setOpenId] = useState<string>();
   const [editing, setEditing] = useState<Editing>();
+  const column = useColumnStyle('split');
+  // On the desktop the open masjid's board stands in a pane beside the list.
+  const paneBoard = useLayoutWidth() === 'desktop';
 
   const filterText = getCleanedLocalQuery(searchText);
   // Saved masajid show in their own section, so the list leaves them out.
@@ -185,9 +199,11 @@ export function MasjidScreen() {
         onEditTimes={editTimes}
         onUseEstimates={clearTimes}
         onMakeMine={makeMine}
+        boardInline={!paneBoard}
       />
     ),
     [
+      paneBoard,
       openId,
       toggleMasjidTimings,
       routeTo,
@@ -216,6 +232,33 @@ export function MasjidScreen() {
 
   // The edited masjid's day: its estimates, and the athan times the form checks against.
   const editingDay = editing && masjidDayOf(editing.masjid, choices);
+
+  const opened = paneBoard && openId ? listed.find((masjid) => masjid.id === openId) : undefined;
+  const pane = (
+    <ScrollView style={styles.pane} contentContainerStyle={styles.paneContent} testID="masjid.pane">
+      {opened ? (
+        <View style={styles.paneCard} testID={`masjid.pane.${opened.id}`}>
+          <Text style={styles.paneTitle} role="heading">
+            {shownMasjidName(opened.name)}
+          </Text>
+          <MasjidBoard
+            masjid={opened}
+            saved={byId.get(opened.id)}
+            shared={sharedFor(opened)}
+            choices={choices}
+            isMine={saved.myMasjidId === opened.id}
+            onRoute={routeTo}
+            onUpdateForm={onUpdateForm}
+            onEditTimes={editTimes}
+            onUseEstimates={clearTimes}
+            onMakeMine={makeMine}
+          />
+        </View>
+      ) : (
+        <Text style={styles.paneHint}>{t('masjid.paneHint')}</Text>
+      )}
+    </ScrollView>
+  );
 
   let body;
   if (loading) {
@@ -283,54 +326,63 @@ export function MasjidScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <View style={styles.header}>
-        <Text style={styles.title} role="heading">
-          {t('masjid.title')}
-        </Text>
-        <Text style={styles.subtitle}>{t('masjid.subtitle')}</Text>
-      </View>
+      <View style={[styles.column, column]}>
+        <View style={styles.header}>
+          <Text style={styles.title} role="heading">
+            {t('masjid.title')}
+          </Text>
+          <Text style={styles.subtitle}>{t('masjid.subtitle')}</Text>
+        </View>
 
-      <View style={styles.searchBar}>
-        <TextInput
-          value={searchText}
-          onChangeText={changeSearchText}
-          onSubmitEditing={handleGlobalSearch}
-          placeholder={t('masjid.searchPlaceholder')}
-          placeholderTextColor={colors.textFaint}
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCorrect={false}
-          accessibilityLabel={t('masjid.searchLabel')}
-          style={styles.input}
-          testID="masjid.search.input"
-        />
-        {searchText ? (
-          <Pressable
-            onPress={clearSearch}
-            role="button"
-            accessibilityLabel={t('masjid.clearSearch')}
-            hitSlop={8}
-            style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
-            testID="masjid.search.clear"
-          >
-            <Text style={styles.clearText}>✕</Text>
-          </Pressable>
+        <View style={styles.searchBar}>
+          <TextInput
+            value={searchText}
+            onChangeText={changeSearchText}
+            onSubmitEditing={handleGlobalSearch}
+            placeholder={t('masjid.searchPlaceholder')}
+            placeholderTextColor={colors.textFaint}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoCorrect={false}
+            accessibilityLabel={t('masjid.searchLabel')}
+            style={styles.input}
+            testID="masjid.search.input"
+          />
+          {searchText ? (
+            <Pressable
+              onPress={clearSearch}
+              role="button"
+              accessibilityLabel={t('masjid.clearSearch')}
+              hitSlop={8}
+              style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
+              testID="masjid.search.clear"
+            >
+              <Text style={styles.clearText}>✕</Text>
+            </Pressable>
+          ) : null}
+          <TextButton
+            text={t('masjid.search')}
+            onPress={handleGlobalSearch}
+            style={styles.searchButton}
+            textStyle={styles.searchText}
+            pressedStyle={styles.pressed}
+            testID="masjid.search.submit"
+          />
+        </View>
+
+        {!loading && !errorText ? (
+          <ListStatusLine status={status} attribution={showsMapData} onRetry={searchAgain} />
         ) : null}
-        <TextButton
-          text={t('masjid.search')}
-          onPress={handleGlobalSearch}
-          style={styles.searchButton}
-          textStyle={styles.searchText}
-          pressedStyle={styles.pressed}
-          testID="masjid.search.submit"
-        />
+
+        {paneBoard && !loading && !errorText ? (
+          <View style={styles.split}>
+            <View style={styles.body}>{body}</View>
+            {pane}
+          </View>
+        ) : (
+          <View style={styles.body}>{body}</View>
+        )}
       </View>
-
-      {!loading && !errorText ? (
-        <ListStatusLine status={status} attribution={showsMapData} onRetry={searchAgain} />
-      ) : null}
-
-      <View style={styles.body}>{body}</View>
 
       {editing && editingDay ? (
         <JamaatTimesForm
@@ -352,7 +404,7 @@ export function MasjidScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.xs },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
@@ -393,7 +445,19 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   pressed: { opacity: 0.7 },
+  column: { flex: 1 },
   body: { flex: 1 },
+  split: { flex: 1, flexDirection: 'row', gap: spacing.sm },
+  pane: { flex: 1 },
+  paneContent: { paddingEnd: spacing.lg, paddingBottom: spacing.xl },
+  paneCard: { ...cardSurface(colors), borderColor: colors.gold, gap: spacing.md },
+  paneTitle: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
+  paneHint: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    paddingTop: spacing.xxl,
+  },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -409,8 +473,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.sm,
   },
-  retryText: { color: colors.background, fontSize: fontSizes.body, fontWeight: '700' },
+  retryText: { color: colors.onGold, fontSize: fontSizes.body, fontWeight: '700' },
   listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: spacing.xxl, gap: spacing.sm },
   emptyTitle: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '600' },
-});
+}));

@@ -59,7 +59,7 @@ describe('MonthScreen', () => {
     expect(screen.getByTestId('month.title')).toHaveTextContent('December 2026');
     expect(screen.getByTestId('month.place')).toHaveTextContent('Oslo · Muslim World League');
     expect(rows()).toHaveLength(31);
-    const marked = rows().filter((row) => row.props['aria-selected']);
+    const marked = rows().filter((row) => row.props['aria-current'] === 'date');
     expect(marked.map((row) => row.props.testID)).toEqual(['month.row.24']);
 
     const expected = buildMonth(
@@ -81,7 +81,7 @@ describe('MonthScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(screen.getByTestId('month.title')).toHaveTextContent('January 2027');
     expect(rows()).toHaveLength(31);
-    expect(rows().filter((row) => row.props['aria-selected'])).toEqual([]);
+    expect(rows().filter((row) => row.props['aria-current'] === 'date')).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(screen.getByTestId('month.title')).toHaveTextContent('November 2026');

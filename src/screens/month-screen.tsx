@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle } from '@/components/layout-width';
 import { StackHeader } from '@/components/stack-header';
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles, useColors } from '@/components/theme';
 import { useLiveClock } from '@/components/use-live-clock';
 import { useText } from '@/i18n/use-text';
 import { addPrintStyle, canPrint, printPage } from '@/platform/print';
@@ -27,6 +28,7 @@ function MonthButton({
   text: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <TextButton
       text={text}
@@ -40,6 +42,9 @@ function MonthButton({
 }
 
 export function MonthScreen() {
+  const colors = useColors();
+  const styles = useStyles();
+  const column = useColumnStyle('wide');
   const t = useText();
   // Live, so the marked row moves on at midnight and after a night in the background.
   const today = useLiveClock();
@@ -69,7 +74,7 @@ export function MonthScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content} testID="month.page">
+      <ScrollView contentContainerStyle={[styles.content, column]} testID="month.page">
         <StackHeader title={title} testID="month.title" />
         <View style={styles.controls}>
           <MonthButton
@@ -114,7 +119,7 @@ export function MonthScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
   content: {
     paddingHorizontal: spacing.sm,
@@ -153,4 +158,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   printText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '600' },
-});
+}));

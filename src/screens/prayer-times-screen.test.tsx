@@ -50,7 +50,7 @@ const rowNames = () =>
 const highlightedRows = () =>
   within(screen.getByTestId('prayer.schedule'))
     .getAllByTestId(/^prayer\.schedule\.row\./)
-    .filter((row) => row.props.accessibilityState?.selected)
+    .filter((row) => row.props['aria-current'] === 'time')
     .map((row) => row.props.testID);
 
 const allowLocation = () => {

@@ -1,8 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle, useLayoutWidth } from '@/components/layout-width';
+import { SplitColumns } from '@/components/split-columns';
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, spacing, themedStyles, useColors } from '@/components/theme';
 import { useLiveClock } from '@/components/use-live-clock';
 import { formatClock, formatDate } from '@/i18n/format';
 import { useText } from '@/i18n/use-text';
@@ -20,8 +22,12 @@ import { ToolsCards } from './prayer-times/tools-cards';
 import { LOAD_FAILED_MESSAGE, usePrayerTimes } from './prayer-times/use-prayer-times';
 
 export function PrayerTimesScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const now = useLiveClock();
+  const column = useColumnStyle('split');
+  const split = useLayoutWidth() === 'desktop';
   const { loading, failed, day, schedule, next, updated, regionOffer, answerRegion } =
     usePrayerTimes(now);
 
@@ -48,7 +54,7 @@ export function PrayerTimesScreen() {
   const { place, settings } = day;
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} testID="prayer.page">
+      <ScrollView contentContainerStyle={[styles.content, column]} testID="prayer.page">
         <View style={styles.header}>
           <Text style={styles.title} role="heading">
             {t('prayer.title')}
@@ -78,34 +84,45 @@ export function PrayerTimesScreen() {
           />
         ) : null}
 
-        <View style={styles.card} testID="prayer.clock">
-          <Text style={styles.cardLabel}>{t('prayer.currentTime')}</Text>
-          <Text style={styles.clock} numeric testID="prayer.clock.time">
-            {formatClock(now)}
-          </Text>
-        </View>
+        {/* On the desktop the next prayer stands beside the day's schedule. */}
+        <SplitColumns
+          split={split}
+          start={
+            <>
+              <View style={styles.card} testID="prayer.clock">
+                <Text style={styles.cardLabel}>{t('prayer.currentTime')}</Text>
+                <Text style={styles.clock} numeric testID="prayer.clock.time">
+                  {formatClock(now)}
+                </Text>
+              </View>
 
-        <NextPrayerCard next={next} now={now} />
-        <MyMasjidCard />
+              <NextPrayerCard next={next} now={now} />
+              <MyMasjidCard />
 
-        <ToolsCards place={place} />
+              <ToolsCards place={place} />
+            </>
+          }
+          end={
+            <>
+              <View style={styles.section}>
+                <Text style={styles.sectionTitle} role="heading">
+                  {t('prayer.todaysSchedule')}
+                </Text>
+                <ScheduleList entries={scheduleEntries(schedule.entries)} next={next} />
+              </View>
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle} role="heading">
-            {t('prayer.todaysSchedule')}
-          </Text>
-          <ScheduleList entries={scheduleEntries(schedule.entries)} next={next} />
-        </View>
+              {/* Further cards built on the same load go here, above the source card. */}
 
-        {/* Further cards built on the same load go here, above the source card. */}
-
-        <SourceCard source={schedule.source} place={place} />
+              <SourceCard source={schedule.source} place={place} />
+            </>
+          }
+        />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
   centered: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   loadingText: { color: colors.textSecondary, fontSize: fontSizes.body, marginTop: spacing.lg },
@@ -118,11 +135,11 @@ const styles = StyleSheet.create({
   placeLine: { color: colors.textSecondary, fontSize: fontSizes.caption },
   updated: { color: colors.gold, fontSize: fontSizes.caption },
   card: {
-    ...cardSurface,
+    ...cardSurface(colors),
     gap: spacing.xs,
   },
   cardLabel: { color: colors.textSecondary, fontSize: fontSizes.caption, fontWeight: '600' },
   clock: { color: colors.text, fontSize: 40, fontWeight: '300', fontVariant: ['tabular-nums'] },
   section: { gap: spacing.md },
   sectionTitle: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
-});
+}));

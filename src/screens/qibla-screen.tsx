@@ -1,9 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnStyle } from '@/components/layout-width';
 import { StackHeader } from '@/components/stack-header';
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, spacing, themedStyles, useColors } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import { dialRotation } from '@/services/qibla/compass';
 import { formatBearing, formatDistanceKm, qiblaFrom, wholeDegrees } from '@/services/qibla/qibla';
@@ -15,6 +16,7 @@ import { compassTexts } from './qibla/compass-text';
 import { useHeading, type CompassState } from './qibla/use-heading';
 
 function Compass({ bearing }: { bearing: number }) {
+  const styles = useStyles();
   const t = useText();
   const compass: CompassState = useHeading();
   const { status, facing, notes } = compassTexts(bearing, compass);
@@ -46,13 +48,16 @@ function Compass({ bearing }: { bearing: number }) {
 }
 
 export function QiblaScreen() {
+  const colors = useColors();
+  const styles = useStyles();
+  const column = useColumnStyle('wide');
   const t = useText();
   const loaded = usePlaceInUse();
   const direction = loaded ? qiblaFrom(loaded.place.coordinates) : undefined;
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content} testID="qibla.page">
+      <ScrollView contentContainerStyle={[styles.content, column]} testID="qibla.page">
         <StackHeader title={t('qibla.title')} />
         {!loaded || !direction ? (
           <ActivityIndicator size="large" color={colors.gold} testID="qibla.loading" />
@@ -86,10 +91,10 @@ export function QiblaScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
-  card: { ...cardSurface, alignItems: 'center', gap: spacing.xs },
+  card: { ...cardSurface(colors), alignItems: 'center', gap: spacing.xs },
   place: { color: colors.textSecondary, fontSize: fontSizes.caption, textAlign: 'center' },
   bearing: {
     color: colors.gold,
@@ -109,4 +114,4 @@ const styles = StyleSheet.create({
   },
   statusFacing: { color: colors.gold },
   note: { color: colors.textSecondary, fontSize: fontSizes.caption, textAlign: 'center' },
-});
+}));

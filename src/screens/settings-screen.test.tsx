@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { darkColors as colors } from '@/components/theme';
 import { resetSaveFailureNotice } from '@/platform/save-failure';
 import { saveChatHistory } from '@/services/chat/chat-history';
 import { DEFAULT_SETTINGS } from '@/services/prayer/settings';

@@ -73,14 +73,21 @@ export async function migrate(
     const done: number[] = [];
     for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
-      await connection.transaction(async (step) => {
+      const ran = await connection.transaction(async (step) => {
+        // Another instance starting on the same SQLite file may have applied it since the
+        // read above: checked again inside the write transaction, which holds the lock.
+        const again = await step.query('SELECT 1 FROM schema_migrations WHERE version = $1', [
+          migration.version,
+        ]);
+        if (again.length > 0) return false;
         await step.script(migration.sql);
         await step.execute(
           'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
           [migration.version, migration.name, now()],
         );
+        return true;
       });
-      done.push(migration.version);
+      if (ran) done.push(migration.version);
     }
     return done;
   });

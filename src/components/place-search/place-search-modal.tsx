@@ -1,4 +1,4 @@
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
@@ -7,23 +7,34 @@ import { useText } from '@/i18n/use-text';
 
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing, themedStyles, useColors } from '../theme';
 import { usePlaceSearch } from './use-place-search';
 
 interface Props {
   visible: boolean;
   onClose: () => void;
   onChoose: (place: PlaceMatch) => void;
+  /** Once it has gone (on the web, after its closing slide). */
+  onDismiss?: () => void;
 }
 
 const DEGREES = { minimumFractionDigits: 2, maximumFractionDigits: 2 } as const;
 
 /** A full-screen search for a place: type, then tap one of the places found. */
-export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
+export function PlaceSearchModal({ visible, onClose, onChoose, onDismiss }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const { text, setText, results, ready, asking } = usePlaceSearch(visible);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+      transparent={false}
+      aria-label={t('placeSearch.title')}
+    >
       <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
         <View style={styles.header}>
           <Text style={styles.title} role="heading">
@@ -64,11 +75,10 @@ export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
                 key={`${index} ${label}`}
                 onPress={() => onChoose(place)}
                 role="button"
-                accessibilityLabel={t('placeSearch.resultLabel', { name: label, position })}
                 style={({ pressed }) => [styles.result, pressed && styles.pressed]}
                 testID="place.search.result"
               >
-                <Text style={styles.resultName} numberOfLines={2}>
+                <Text style={styles.resultName} numberOfLines={2} testID="place.search.result.name">
                   {label}
                 </Text>
                 <Text style={styles.resultPosition}>{position}</Text>
@@ -89,7 +99,7 @@ export function PlaceSearchModal({ visible, onClose, onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background, padding: spacing.lg, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
@@ -125,4 +135,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.md,
   },
-});
+}));

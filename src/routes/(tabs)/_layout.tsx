@@ -2,14 +2,16 @@ import { Tabs } from 'expo-router';
 import { BottomTabBar } from 'expo-router/js-tabs';
 import { StatusBar } from 'expo-status-bar';
 import { View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontStack } from '@/components/font-stack';
 import { InertWhenHidden } from '@/components/inert-when-hidden';
+import { useLayoutWidth } from '@/components/layout-width';
+import { startAlign } from '@/components/start-align';
 import { TabBarIcon } from '@/components/tab-bar-icon';
-import { colors } from '@/components/theme';
+import { TabLabel } from '@/components/tab-label';
+import { useColors } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
-import { scriptOf } from '@/i18n/languages';
-import { useScriptFamily } from '@/i18n/script-fonts';
+import { isRightToLeft } from '@/i18n/languages';
 import { useLanguage, useText } from '@/i18n/use-text';
 
 interface TabSpec {
@@ -26,14 +28,20 @@ const TABS: readonly TabSpec[] = [
   { name: 'settings', title: 'tabs.settings', icon: require('../../../assets/tab-settings.png') },
 ];
 
+// The library's own bar height, which the bar keeps unless a label needs two lines.
+const BAR_HEIGHT = 49;
+const RAIL_WIDTH = 208;
+
 export default function TabsLayout() {
+  const colors = useColors();
   const t = useText();
-  const script = scriptOf(useLanguage().language);
-  // Nastaliq is too tall for the tab bar's one small line: Urdu labels take the Naskh face.
-  const family = useScriptFamily(script === 'urdu' ? 'arabic' : script, false);
+  // On the desktop the tabs stand in a rail at the start of the line, labels beside the icons.
+  const rail = useLayoutWidth() === 'desktop';
+  const { bottom } = useSafeAreaInsets();
+  const contentOnRight = startAlign(isRightToLeft(useLanguage().language)) === 'left';
   return (
     <>
-      <StatusBar style="light" />
+      <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />
       <Tabs
         screenLayout={({ children }) => <InertWhenHidden main>{children}</InertWhenHidden>}
         tabBar={(props) => (
@@ -44,15 +52,40 @@ export default function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.gold,
-          tabBarInactiveTintColor: colors.muted,
+          tabBarInactiveTintColor: colors.textFaint,
           tabBarHideOnKeyboard: true,
-          tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
-          // Small enough that "Prayer Times" fits a fifth of a 360-point-wide phone, even in
-          // wide fonts (the tab button keeps a fixed 5-point padding on each side).
-          tabBarLabelStyle: {
-            fontSize: 9.5,
-            fontFamily: family ? fontStack(family) : undefined,
-          },
+          tabBarPosition: rail ? 'left' : 'bottom',
+          tabBarLabelPosition: rail ? 'beside-icon' : 'below-icon',
+          tabBarActiveBackgroundColor: rail ? colors.goldSoft : undefined,
+          tabBarStyle: rail
+            ? {
+                backgroundColor: colors.surface,
+                borderColor: colors.border,
+                // The line between rail and content, on the content's side in either direction.
+                // The library sets a left or right border itself, which an end border does not
+                // override on the web, so this names the side as the page lays it out.
+                ...(contentOnRight
+                  ? { borderLeftWidth: 0, borderRightWidth: 1 }
+                  : { borderLeftWidth: 1, borderRightWidth: 0 }),
+                // The library's side bar is a 360-point drawer; a rail needs far less.
+                minWidth: 0,
+                width: RAIL_WIDTH,
+                // Full height inside the navigation landmark around it.
+                flex: 1,
+              }
+            : {
+                backgroundColor: colors.surface,
+                borderTopColor: colors.border,
+                // A label on two lines makes the bar taller instead of being cut.
+                height: 'auto',
+                minHeight: BAR_HEIGHT + bottom,
+              },
+          tabBarItemStyle: rail ? { marginVertical: 2 } : undefined,
+          tabBarLabel: ({ color, position, children }) => (
+            <TabLabel color={color} position={position}>
+              {children}
+            </TabLabel>
+          ),
           sceneStyle: { backgroundColor: colors.background },
         }}
       >

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Text, TextInput } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles, useColors } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 
 export const MAX_QUESTION_LENGTH = 500;
@@ -26,6 +26,8 @@ interface Props {
 }
 
 export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
   const [focused, setFocused] = useState(false);
@@ -89,7 +91,7 @@ export function ChatInputBar({ value, onChangeText, onSend, busy }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -129,5 +131,5 @@ const styles = StyleSheet.create({
   },
   sendDimmed: { opacity: 0.35 },
   pressed: { opacity: 0.8 },
-  sendText: { color: colors.background, fontSize: fontSizes.body, fontWeight: '700' },
-});
+  sendText: { color: colors.onGold, fontSize: fontSizes.body, fontWeight: '700' },
+}));

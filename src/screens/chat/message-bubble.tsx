@@ -1,9 +1,16 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
-import { colors, outlineButton, outlineButtonText, radii, spacing } from '@/components/theme';
+import {
+  outlineButton,
+  outlineButtonText,
+  radii,
+  spacing,
+  themedStyles,
+  useColors,
+} from '@/components/theme';
 import { formatClock } from '@/i18n/format';
 import { useText } from '@/i18n/use-text';
 import { type ChatMessage, WELCOME_ID } from '@/services/chat/chat-session';
@@ -28,6 +35,8 @@ export const MessageBubble = memo(function MessageBubble({
   onOpenLink,
   onRetry,
 }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const fromUser = message.sender === 'user';
   const testID = `chat.message.${message.id}`;
@@ -55,7 +64,7 @@ export const MessageBubble = memo(function MessageBubble({
             text={t('shell.tryAgain')}
             onPress={() => onRetry(message.retryText ?? '')}
             style={styles.retry}
-            textStyle={outlineButtonText}
+            textStyle={outlineButtonText(colors)}
             testID={`${testID}.retry`}
           />
         ) : null}
@@ -67,7 +76,7 @@ export const MessageBubble = memo(function MessageBubble({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', paddingHorizontal: spacing.lg, marginBottom: spacing.md },
   rowUser: { justifyContent: 'flex-end' },
   rowAssistant: { justifyContent: 'flex-start' },
@@ -95,5 +104,5 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
   timeUser: { color: colors.textSecondary },
-  retry: { ...outlineButton, marginTop: spacing.sm },
-});
+  retry: { ...outlineButton(colors), marginTop: spacing.sm },
+}));

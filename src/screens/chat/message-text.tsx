@@ -1,8 +1,7 @@
 import { Fragment } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes } from '@/components/theme';
+import { fontSizes, themedStyles } from '@/components/theme';
 
 import { markdownLines } from './markdown-lines';
 
@@ -14,6 +13,7 @@ interface Props {
 
 /** A message's text in one selectable block, so it can be copied whole. */
 export function MessageText({ text, formatted }: Props) {
+  const styles = useStyles();
   if (!formatted) {
     return (
       <Text style={styles.text} selectable>
@@ -41,8 +41,8 @@ export function MessageText({ text, formatted }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { color: colors.text, fontSize: fontSizes.body, lineHeight: 22 },
   heading: { fontSize: fontSizes.subtitle, fontWeight: '700', lineHeight: 28 },
   bold: { fontWeight: '700' },
-});
+}));

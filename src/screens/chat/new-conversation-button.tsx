@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import { showAlert } from '@/platform/alerts';
 
@@ -13,6 +13,7 @@ interface Props {
 
 /** "New conversation": clears the kept conversation once the user confirms. */
 export function NewConversationButton({ onConfirmed, disabled }: Props) {
+  const styles = useStyles();
   const t = useText();
   const confirm = () =>
     showAlert({
@@ -40,7 +41,7 @@ export function NewConversationButton({ onConfirmed, disabled }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
@@ -50,4 +51,4 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
   text: { color: colors.gold, fontSize: fontSizes.caption, fontWeight: '700' },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import type { SourceLink } from '@/services/chat/chat-session';
 
@@ -12,6 +12,7 @@ interface Props {
 }
 
 export function SourceCard({ source, onOpen, testID }: Props) {
+  const styles = useStyles();
   const t = useText();
   return (
     <Pressable
@@ -32,7 +33,7 @@ export function SourceCard({ source, onOpen, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.background,
     borderRadius: radii.sm,
@@ -51,4 +52,4 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginTop: spacing.xs,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import type { SourceLink } from '@/services/chat/chat-session';
 
@@ -17,6 +17,7 @@ interface Props {
 }
 
 export function SourcesPanel({ sources, expanded, onToggle, onOpenLink, testID }: Props) {
+  const styles = useStyles();
   const t = useText();
   return (
     <View style={styles.panel} testID={testID}>
@@ -49,7 +50,7 @@ export function SourcesPanel({ sources, expanded, onToggle, onOpenLink, testID }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     marginTop: spacing.md,
     paddingTop: spacing.sm,
@@ -65,4 +66,4 @@ const styles = StyleSheet.create({
   heading: { color: colors.gold, fontSize: fontSizes.caption, fontWeight: '600' },
   chevron: { color: colors.gold, fontSize: fontSizes.caption, marginStart: spacing.sm },
   cards: { marginTop: spacing.sm, gap: spacing.sm },
-});
+}));

@@ -1,10 +1,12 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 
 export function TypingIndicator() {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   return (
     <View style={styles.row} testID="chat.typing" role="status" aria-live="polite">
@@ -14,7 +16,7 @@ export function TypingIndicator() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -23,4 +25,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   text: { color: colors.textSecondary, fontSize: fontSizes.caption, fontStyle: 'italic' },
-});
+}));

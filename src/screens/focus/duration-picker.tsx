@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useRadioKeys } from '@/components/radio-keys';
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useLanguage, useText } from '@/i18n/use-text';
 
 import { DURATION_CHOICES } from './countdown';
@@ -14,6 +14,7 @@ interface DurationPickerProps {
 }
 
 export function DurationPicker({ selectedMinutes, onSelect }: DurationPickerProps) {
+  const styles = useStyles();
   const t = useText();
   const radioKeys = useRadioKeys(
     DURATION_CHOICES.map((choice) => choice.minutes),
@@ -51,7 +52,7 @@ export function DurationPicker({ selectedMinutes, onSelect }: DurationPickerProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', gap: spacing.sm },
   choice: {
     flex: 1,
@@ -65,4 +66,4 @@ const styles = StyleSheet.create({
   choiceSelected: { borderColor: colors.gold, backgroundColor: colors.goldSoft },
   text: { color: colors.textSecondary, fontSize: fontSizes.body, fontWeight: '600' },
   textSelected: { color: colors.gold },
-});
+}));

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { useText } from '@/i18n/use-text';
-import { rowCardStyles } from './row-card-styles';
+import { useRowCardStyles } from './row-card-styles';
 import { SectionTitle } from './section-title';
 
 const CARDS = [
@@ -12,6 +12,7 @@ const CARDS = [
 ] as const;
 
 export function InfoCards() {
+  const styles = useRowCardStyles();
   const t = useText();
   return (
     <View>
@@ -30,5 +31,3 @@ export function InfoCards() {
     </View>
   );
 }
-
-const styles = rowCardStyles;

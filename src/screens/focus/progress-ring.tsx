@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import { halfRingTurns, INNER_DISC_SIZE, RING_SIZE, RING_STROKE } from './ring-geometry';
 
@@ -19,6 +19,7 @@ interface ProgressRingProps {
  * right half only, so below one half it shows a growing arc and not a whole half-ring.
  */
 export function ProgressRing({ fraction, children }: ProgressRingProps) {
+  const styles = useStyles();
   const t = useText();
   const turns = halfRingTurns(fraction);
   return (
@@ -44,6 +45,7 @@ export function ProgressRing({ fraction, children }: ProgressRingProps) {
 }
 
 function HalfRing({ side, degrees }: { side: 'left' | 'right'; degrees: number }) {
+  const styles = useStyles();
   const left = side === 'left';
   return (
     <View
@@ -60,7 +62,7 @@ function HalfRing({ side, degrees }: { side: 'left' | 'right'; degrees: number }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   circle: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',
@@ -95,4 +97,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

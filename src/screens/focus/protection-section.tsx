@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles, useColors } from '@/components/theme';
 import { ThemedSwitch } from '@/components/themed-switch';
 import { useText } from '@/i18n/use-text';
 import type { BlockingSettings } from '@/services/focus/focus-store';
@@ -22,6 +22,8 @@ interface ProtectionSectionProps {
 }
 
 export function ProtectionSection(props: ProtectionSectionProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const { settings, appListOpen } = props;
   return (
@@ -122,6 +124,7 @@ function SwitchCard({
   onChange,
   onColor,
 }: SwitchCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={`focus.protection.${id}`}>
       <Text style={styles.icon}>{icon}</Text>
@@ -141,9 +144,9 @@ function SwitchCard({
   );
 }
 
-const styles = {
-  ...rowCardStyles,
-  ...StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
+  ...rowCardStyles(colors),
+  ...{
     note: { color: colors.textFaint, fontSize: fontSizes.caption, marginTop: spacing.xs },
     noteActive: { color: colors.success },
     noteWarning: { color: colors.gold },
@@ -166,5 +169,5 @@ const styles = {
     },
     appIcon: { fontSize: 18 },
     appName: { flex: 1, color: colors.text, fontSize: fontSizes.body },
-  }),
-};
+  },
+}));

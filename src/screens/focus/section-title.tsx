@@ -1,10 +1,9 @@
-import { StyleSheet } from 'react-native';
-
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing, themedStyles } from '@/components/theme';
 
 /** A section heading, shown in capitals; the text itself stays as written. */
 export function SectionTitle({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} role="heading">
       {children}
@@ -12,7 +11,7 @@ export function SectionTitle({ children }: { children: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   title: {
     color: colors.textSecondary,
     fontSize: fontSizes.caption,
@@ -21,4 +20,4 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginBottom: spacing.sm,
   },
-});
+}));

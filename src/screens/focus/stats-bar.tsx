@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { formatNumber } from '@/i18n/format';
 import { useText } from '@/i18n/use-text';
 
@@ -13,6 +13,7 @@ interface StatsBarProps {
 }
 
 export function StatsBar({ todayMinutes, streak, totalMinutes }: StatsBarProps) {
+  const styles = useStyles();
   const t = useText();
   const items = [
     { key: 'today', value: formatNumber(todayMinutes), label: t('focus.today') },
@@ -40,7 +41,7 @@ export function StatsBar({ todayMinutes, streak, totalMinutes }: StatsBarProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -53,4 +54,4 @@ const styles = StyleSheet.create({
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   value: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
   label: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: spacing.xs },
-});
+}));

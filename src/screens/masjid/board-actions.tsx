@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 
 export interface BoardActionsProps {
@@ -24,6 +24,7 @@ export function BoardActions({
   onUseEstimates,
   onMakeMine,
 }: BoardActionsProps) {
+  const styles = useStyles();
   const t = useText();
   return (
     <View style={styles.row} testID="masjid.board.actions">
@@ -63,6 +64,7 @@ function Action({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <TextButton
       text={label}
@@ -75,7 +77,7 @@ function Action({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   button: {
     borderColor: colors.gold,
@@ -94,4 +96,4 @@ const styles = StyleSheet.create({
   },
   mineText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '700' },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,9 +1,16 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
 
 import { Text, TextInput } from '@/components/text';
 import { TextButton } from '@/components/text-button';
-import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import {
+  cardSurface,
+  fontSizes,
+  radii,
+  spacing,
+  themedStyles,
+  useColors,
+} from '@/components/theme';
 import { ThemedSwitch } from '@/components/themed-switch';
 import { prayerName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
@@ -65,6 +72,8 @@ export function JamaatTimesForm({
   onSave,
   onCancel,
 }: JamaatTimesFormProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
   const [errors, setErrors] = useState<Errors>({});
@@ -94,12 +103,18 @@ export function JamaatTimesForm({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={t('timesForm.title')}
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.sheet} testID="masjid.timesForm" role="dialog" aria-modal>
+        <View style={styles.sheet} testID="masjid.timesForm">
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={styles.content}
@@ -207,7 +222,7 @@ export function JamaatTimesForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: colors.overlay,
@@ -215,7 +230,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   sheet: {
-    ...cardSurface,
+    ...cardSurface(colors),
     padding: 0,
     maxHeight: '100%',
     flexShrink: 1,
@@ -285,6 +300,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  saveText: { color: colors.background, fontSize: fontSizes.body, fontWeight: '700' },
+  saveText: { color: colors.onGold, fontSize: fontSizes.body, fontWeight: '700' },
   pressed: { opacity: 0.7 },
-});
+}));

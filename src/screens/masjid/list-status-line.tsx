@@ -1,14 +1,15 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
 import {
-  colors,
   fontSizes,
   outlineButton,
   outlineButtonText,
   radii,
   spacing,
+  themedStyles,
+  useColors,
 } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import { nowMs } from '@/platform/clock';
@@ -38,6 +39,8 @@ export function ListStatusLine({
   attribution: boolean;
   onRetry: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   if (status.kind === 'samples') {
     return (
@@ -49,7 +52,7 @@ export function ListStatusLine({
           text={t('shell.tryAgain')}
           onPress={onRetry}
           style={styles.retry}
-          textStyle={outlineButtonText}
+          textStyle={outlineButtonText(colors)}
           testID="masjid.status.retry"
         />
       </View>
@@ -87,7 +90,7 @@ export function ListStatusLine({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -108,7 +111,7 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
     backgroundColor: colors.goldSoft,
   },
-  retry: { ...outlineButton, alignSelf: 'center' },
+  retry: { ...outlineButton(colors), alignSelf: 'center' },
   failedText: {
     color: colors.text,
     fontSize: fontSizes.caption,
@@ -122,4 +125,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.caption,
     textDecorationLine: 'underline',
   },
-});
+}));

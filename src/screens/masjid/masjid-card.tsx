@@ -1,30 +1,30 @@
-import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import {
+  cardSurface,
+  fontSizes,
+  radii,
+  spacing,
+  themedStyles,
+  useColors,
+} from '@/components/theme';
 import { schoolName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
 import {
-  estimatedJamaatTimes,
   formatDistance,
   isSampleListing,
   type JamaatTimes,
   type Masjid,
-  masjidDayOf,
   NO_ADDRESS,
   type SavedMasjid,
   shownMasjidName,
   type SharedMasjidTimes,
-  timesInUse,
-  withJamaatTimes,
 } from '@/services/masjid';
 import type { CalculationChoices } from '@/services/prayer/precise-times';
-import { BoardActions } from './board-actions';
+import { MasjidBoard } from './masjid-board';
 import { SaveStar } from './save-star';
-import { TimingBoard } from './timing-board';
-
-export const SCHOOL_COLORS = { ahleHadees: '#8ce2ff', other: '#ffdda8' } as const;
 
 export interface MasjidCardProps {
   masjid: Masjid;
@@ -44,6 +44,8 @@ export interface MasjidCardProps {
   onEditTimes?: (id: string) => void;
   onUseEstimates?: (id: string) => void;
   onMakeMine?: (id: string) => void;
+  /** The board opens inside the card (false: the screen shows it in a pane beside the list). */
+  boardInline?: boolean;
 }
 
 /** One masjid of the list. Memoised: opening one card must not redraw the others. */
@@ -61,18 +63,14 @@ export const MasjidCard = memo(function MasjidCard({
   onEditTimes,
   onUseEstimates,
   onMakeMine,
+  boardInline = true,
 }: MasjidCardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const school = masjid.school;
   const name = shownMasjidName(masjid.name);
   const canSave = onToggleSaved !== undefined && !isSampleListing(masjid);
-  // The user's own times first, then what others shared, then the estimates.
-  const board = useMemo(() => {
-    const estimates = estimatedJamaatTimes(masjidDayOf(masjid, choices));
-    const inUse = timesInUse(estimates, saved, shared);
-    const timed = inUse.source.kind === 'estimate' ? masjid : withJamaatTimes(masjid, inUse.times);
-    return { masjid: timed, source: inUse.source };
-  }, [masjid, saved, shared, choices]);
   return (
     <View style={[styles.card, isOpen && styles.cardOpen]} testID={`masjid.card.${masjid.id}`}>
       <View style={styles.header}>
@@ -93,7 +91,7 @@ export const MasjidCard = memo(function MasjidCard({
               style={[
                 styles.school,
                 {
-                  color: school === 'Ahle Hadees' ? SCHOOL_COLORS.ahleHadees : SCHOOL_COLORS.other,
+                  color: school === 'Ahle Hadees' ? colors.schoolAhleHadees : colors.schoolOther,
                 },
               ]}
               testID="masjid.card.school"
@@ -136,52 +134,27 @@ export const MasjidCard = memo(function MasjidCard({
         </Text>
       </Pressable>
 
-      {isOpen ? (
-        <View testID="masjid.card.details">
-          <TimingBoard masjid={board.masjid} source={board.source} />
-          {saved && onEditTimes && onUseEstimates && onMakeMine ? (
-            <BoardActions
-              id={masjid.id}
-              userTimes={saved.times !== undefined}
-              isMine={isMine}
-              onEditTimes={onEditTimes}
-              onUseEstimates={onUseEstimates}
-              onMakeMine={onMakeMine}
-            />
-          ) : null}
-          <Pressable
-            onPress={() => onUpdateForm(masjid, saved?.times)}
-            role="button"
-            accessibilityLabel={t('masjid.updateLabel', { name })}
-            style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}
-            testID="masjid.card.updateForm"
-          >
-            <View style={styles.promptHeader}>
-              <Text style={styles.promptTitle}>{t('masjid.updateTitle')}</Text>
-              <View style={styles.sadaqahBadge}>
-                <Text style={styles.sadaqahText}>{t('masjid.sadaqah')}</Text>
-              </View>
-            </View>
-            <Text style={styles.promptBody}>{t('masjid.updateBody')}</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => onRoute(masjid)}
-            role="button"
-            accessibilityLabel={t('masjid.route')}
-            style={({ pressed }) => [styles.routeButton, pressed && styles.pressed]}
-            testID="masjid.card.route"
-          >
-            <Text style={styles.routeText}>{t('masjid.route')}</Text>
-          </Pressable>
-        </View>
+      {isOpen && boardInline ? (
+        <MasjidBoard
+          masjid={masjid}
+          saved={saved}
+          shared={shared}
+          choices={choices}
+          isMine={isMine}
+          onRoute={onRoute}
+          onUpdateForm={onUpdateForm}
+          onEditTimes={onEditTimes}
+          onUseEstimates={onUseEstimates}
+          onMakeMine={onMakeMine}
+        />
       ) : null}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    ...cardSurface,
+    ...cardSurface(colors),
     marginBottom: spacing.md,
   },
   cardOpen: { borderColor: colors.gold },
@@ -203,7 +176,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  distanceText: { color: colors.background, fontSize: fontSizes.caption, fontWeight: '700' },
+  distanceText: { color: colors.onGold, fontSize: fontSizes.caption, fontWeight: '700' },
   toggle: {
     marginTop: spacing.md,
     paddingVertical: spacing.sm,
@@ -216,50 +189,4 @@ const styles = StyleSheet.create({
   toggleText: { color: colors.textSecondary, fontSize: fontSizes.body },
   toggleTextOpen: { color: colors.gold, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-  prompt: {
-    marginTop: spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surfaceRaised,
-    borderColor: colors.border,
-    borderWidth: 1,
-    gap: spacing.sm,
-  },
-  promptHeader: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-  },
-  promptTitle: { color: colors.text, fontSize: fontSizes.body, fontWeight: '700', flexShrink: 1 },
-  sadaqahBadge: {
-    backgroundColor: colors.goldSoft,
-    borderColor: colors.gold,
-    borderWidth: 1,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  sadaqahText: {
-    color: colors.gold,
-    fontSize: 11,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-  },
-  promptBody: { color: colors.textSecondary, fontSize: fontSizes.caption, lineHeight: 18 },
-  routeButton: {
-    marginTop: spacing.md,
-    backgroundColor: colors.gold,
-    borderRadius: radii.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.md,
-    alignItems: 'center',
-  },
-  routeText: {
-    color: colors.background,
-    fontSize: fontSizes.body,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
-});
+}));

@@ -1,18 +1,18 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 
 /** The star that saves a masjid, filled and gold once saved. */
 export function SaveStar({ saved, onPress }: { saved: boolean; onPress: () => void }) {
+  const styles = useStyles();
   const t = useText();
   return (
     <Pressable
       onPress={onPress}
       role="button"
       accessibilityLabel={saved ? t('masjid.unsave') : t('masjid.save')}
-      accessibilityState={{ selected: saved }}
       hitSlop={8}
       style={({ pressed }) => [styles.star, saved && styles.starSaved, pressed && styles.pressed]}
       testID="masjid.card.star"
@@ -22,7 +22,7 @@ export function SaveStar({ saved, onPress }: { saved: boolean; onPress: () => vo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   star: {
     minWidth: 40,
     minHeight: 40,
@@ -37,4 +37,4 @@ const styles = StyleSheet.create({
   glyph: { color: colors.textSecondary, fontSize: fontSizes.title, lineHeight: 26 },
   glyphSaved: { color: colors.gold },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import type { Masjid } from '@/services/masjid';
 
@@ -17,6 +17,7 @@ export function SavedSection({
   masjids: Masjid[];
   renderCard: (masjid: Masjid) => ReactElement;
 }) {
+  const styles = useStyles();
   const t = useText();
   if (masjids.length === 0) return null;
   return (
@@ -32,7 +33,7 @@ export function SavedSection({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   heading: {
     color: colors.textSecondary,
     fontSize: fontSizes.caption,
@@ -41,4 +42,4 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginBottom: spacing.sm,
   },
-});
+}));

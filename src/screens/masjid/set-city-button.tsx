@@ -1,9 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
 import { TextButton } from '@/components/text-button';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
+import { useModalOpener } from '@/components/use-modal-opener';
 import { useText } from '@/i18n/use-text';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import { updateSetting } from '@/services/prayer/settings';
@@ -13,10 +11,11 @@ import { updateSetting } from '@/services/prayer/settings';
  * and the chosen city stored as the user's place (the Prayer Times tab uses it too).
  */
 export function SetCityButton({ onChosen }: { onChosen: () => void }) {
+  const styles = useStyles();
   const t = useText();
-  const [searching, setSearching] = useState(false);
+  const search = useModalOpener();
   const choose = async ({ latitude, longitude, ...place }: PlaceMatch) => {
-    setSearching(false);
+    search.close();
     await updateSetting('manualLocation', { name: placeLabel(place), latitude, longitude });
     onChosen();
   };
@@ -24,21 +23,22 @@ export function SetCityButton({ onChosen }: { onChosen: () => void }) {
     <>
       <TextButton
         text={t('prayer.setYourCity')}
-        onPress={() => setSearching(true)}
+        onPress={search.open}
         style={styles.button}
         textStyle={styles.text}
         testID="masjid.setCity"
       />
       <PlaceSearchModal
-        visible={searching}
-        onClose={() => setSearching(false)}
+        visible={search.visible}
+        onDismiss={search.onDismiss}
+        onClose={search.close}
         onChoose={(place) => void choose(place)}
       />
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     borderColor: colors.gold,
     borderWidth: 1,
@@ -47,4 +47,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   text: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '700' },
-});
+}));

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { darkColors, fontSizes, spacing } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
 import { formatDate, formatList } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
@@ -49,6 +49,8 @@ export function TimesSourceNote({ source }: { source: TimesSource }) {
   );
 }
 
+// Drawn on the board, which is dark in either theme.
+const colors = darkColors;
 const styles = StyleSheet.create({
   note: {
     color: colors.textFaint,

@@ -1,13 +1,14 @@
-import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { startAlign } from '@/components/start-align';
 import { Text } from '@/components/text';
-import { colors, fonts, fontSizes, spacing } from '@/components/theme';
+import { darkColors, fonts, fontSizes, spacing } from '@/components/theme';
 import { formatTimeParts } from '@/i18n/format';
 import { scriptOf } from '@/i18n/languages';
 import { useLanguage, useText } from '@/i18n/use-text';
 import type { Masjid, TimesSource } from '@/services/masjid';
+import { boardDigitSize } from './board-digits';
 import { BLANK, type BoardCell, boardRows, type CellTone, DIVIDER_AFTER_ROW } from './board-rows';
 import { TimesSourceNote } from './times-source-note';
 
@@ -43,9 +44,14 @@ export function TimingBoard({
   const lettering = latin ? styles.mono : undefined;
   const align = { textAlign: startAlign(rtl) } as const;
   const rows = boardRows(masjid);
+  const [panelWidth, setPanelWidth] = useState<number | null>(null);
+  const digits = {
+    fontSize: panelWidth === null ? DEFAULT_DIGITS : boardDigitSize(panelWidth),
+  };
+  const onLayout = (event: LayoutChangeEvent) => setPanelWidth(event.nativeEvent.layout.width);
   return (
     <View style={styles.frame} testID="masjid.board">
-      <View style={styles.panel}>
+      <View style={styles.panel} onLayout={onLayout}>
         <Text style={styles.banner} script="arabic">
           {BANNER}
         </Text>
@@ -73,8 +79,18 @@ export function TimingBoard({
                 </Text>
                 <Text style={[styles.english, lettering]}>{t(row.label)}</Text>
               </View>
-              <LedCell cell={row.athan} latin={latin} testID={`masjid.board.${row.key}.athan`} />
-              <LedCell cell={row.jamaat} latin={latin} testID={`masjid.board.${row.key}.jamaat`} />
+              <LedCell
+                cell={row.athan}
+                latin={latin}
+                size={digits}
+                testID={`masjid.board.${row.key}.athan`}
+              />
+              <LedCell
+                cell={row.jamaat}
+                latin={latin}
+                size={digits}
+                testID={`masjid.board.${row.key}.jamaat`}
+              />
             </View>
           </Fragment>
         ))}
@@ -86,11 +102,12 @@ export function TimingBoard({
 interface LedCellProps {
   cell: BoardCell;
   latin: boolean;
+  size: { fontSize: number };
   testID: string;
 }
 
 // The digits large, the AM/PM mark small beside them, so a 12-hour time fits a small phone.
-function LedCell({ cell, latin, testID }: LedCellProps) {
+function LedCell({ cell, latin, size, testID }: LedCellProps) {
   const color = LED_COLORS[cell.tone];
   const lit = cell.tone !== 'off';
   const { clock, period } =
@@ -100,12 +117,15 @@ function LedCell({ cell, latin, testID }: LedCellProps) {
       style={[
         styles.cell,
         styles.digits,
+        size,
         latin && styles.mono,
         { color },
         lit && { textShadowColor: color },
         lit && styles.glow,
       ]}
       numberOfLines={1}
+      // Sized to fit its column (already 14–22 points, bold): a larger font scale would cut it.
+      maxFontSizeMultiplier={1}
       numeric
       testID={testID}
     >
@@ -116,7 +136,11 @@ function LedCell({ cell, latin, testID }: LedCellProps) {
 }
 
 const FRAME_BROWN = '#5b3a1f';
+// Before the panel is measured.
+const DEFAULT_DIGITS = 22;
 
+// The board is a lit sign on a wall: dark in either theme.
+const colors = darkColors;
 const styles = StyleSheet.create({
   // A wooden bezel around the black LED panel, as such boards hang on masjid walls.
   frame: {
@@ -167,7 +191,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   cell: { flex: 1, minWidth: 0, textAlign: 'center' },
-  digits: { fontSize: 22, fontWeight: '700', letterSpacing: 0.5, fontVariant: ['tabular-nums'] },
+  digits: { fontWeight: '700', letterSpacing: 0.5, fontVariant: ['tabular-nums'] },
   period: { fontSize: fontSizes.caption, letterSpacing: 0 },
   glow: { textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } },
   divider: { height: 1, backgroundColor: colors.gold, opacity: 0.35, marginVertical: spacing.xs },

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { ariaCurrent } from '@/components/aria-current';
 import { Text } from '@/components/text';
-import { colors, radii, spacing } from '@/components/theme';
+import { radii, spacing, themedStyles } from '@/components/theme';
 import { formatDate, formatPlain, formatTimeParts } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
@@ -20,6 +21,7 @@ interface MonthTableProps {
 
 // Fixed date columns and six equal time columns: fits 360 points, no sideways scrolling.
 export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
+  const styles = useStyles();
   const t = useText();
   return (
     <View style={styles.table} role="table" testID="month.table">
@@ -32,12 +34,7 @@ export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
           {t('month.hijriColumn')}
         </Text>
         {DAY_TIME_KEYS.map((key) => (
-          <Text
-            key={key}
-            style={[styles.head, styles.timeCell]}
-            numberOfLines={1}
-            role="columnheader"
-          >
+          <Text key={key} style={[styles.head, styles.timeCell]} role="columnheader">
             {prayerName(key)}
           </Text>
         ))}
@@ -52,7 +49,7 @@ export function MonthTable({ rows, today, hijriOffsetDays }: MonthTableProps) {
             accessible
             role="row"
             accessibilityLabel={rowLabel(row, hijriOffsetDays)}
-            aria-selected={isToday}
+            {...ariaCurrent(isToday && 'date')}
             testID={`month.row.${day}`}
           >
             <Text
@@ -90,6 +87,7 @@ interface TimeCellProps {
 
 // A 12-hour time puts its AM/PM under the digits: six columns stay within 360 points.
 function TimeCell({ time, today, testID }: TimeCellProps) {
+  const styles = useStyles();
   const { clock, period } =
     time === NO_TIME ? { clock: time, period: undefined } : formatTimeParts(time);
   return (
@@ -105,7 +103,7 @@ function TimeCell({ time, today, testID }: TimeCellProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   period: { fontSize: 9.5, fontWeight: '400' },
   table: {
     borderColor: colors.border,
@@ -133,4 +131,4 @@ const styles = StyleSheet.create({
   dateCell: { width: 50 },
   hijriCell: { width: 22, textAlign: 'center', marginEnd: spacing.xs },
   timeCell: { flex: 1, textAlign: 'center' },
-});
+}));

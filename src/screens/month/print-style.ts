@@ -22,5 +22,5 @@ body * { visibility: hidden !important; }
 [data-testid="month.printable"] div { font-size: 9pt !important; line-height: 1.25 !important; }
 [data-testid="month.printable"] [data-testid="month.print-title"] { display: block !important; font-size: 15pt !important; font-weight: 700 !important; }
 [data-testid^="month.row."] { padding-top: 0.8mm !important; padding-bottom: 0.8mm !important; }
-[data-testid="month.printable"] [aria-selected="true"] { background: #eee !important; }
+[data-testid="month.printable"] [aria-current="date"] { background: #eee !important; }
 `;

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
+import { useModalOpener } from '@/components/use-modal-opener';
 import { useText } from '@/i18n/use-text';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import { updateSetting } from '@/services/prayer/settings';
@@ -14,9 +13,9 @@ import { defaultPlaceNotice } from './use-prayer-times';
  */
 export function DefaultPlaceCard({ city }: { city: string }) {
   const t = useText();
-  const [searching, setSearching] = useState(false);
+  const search = useModalOpener();
   const choose = async (place: PlaceMatch) => {
-    setSearching(false);
+    search.close();
     const { latitude, longitude } = place;
     await updateSetting('manualLocation', { name: placeLabel(place), latitude, longitude });
   };
@@ -26,12 +25,17 @@ export function DefaultPlaceCard({ city }: { city: string }) {
       <NoticeButtons>
         <NoticeButton
           text={t('prayer.setYourCity')}
-          onPress={() => setSearching(true)}
+          onPress={search.open}
           primary
           testID="prayer.notice.setPlace"
         />
       </NoticeButtons>
-      <PlaceSearchModal visible={searching} onClose={() => setSearching(false)} onChoose={choose} />
+      <PlaceSearchModal
+        visible={search.visible}
+        onDismiss={search.onDismiss}
+        onClose={search.close}
+        onChoose={choose}
+      />
     </NoticeCard>
   );
 }

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, spacing, themedStyles } from '@/components/theme';
 import { useCalculationChoices } from '@/components/use-calculation-choices';
 import { useLiveClock } from '@/components/use-live-clock';
 import { useStoredRecord } from '@/components/use-stored-record';
@@ -9,23 +9,23 @@ import { translate } from '@/i18n/active-language';
 import { formatClock } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
+import { nextJamaat } from '@/services/masjid/jamaat-times';
+import {
+  loadKeptSharedTimes,
+  type SharedTimesByKey,
+  subscribeSharedTimes,
+} from '@/services/masjid/kept-shared-times';
+import { shownMasjidName } from '@/services/masjid/overpass-records';
 import {
   jamaatTimesOf,
-  loadKeptSharedTimes,
   loadSavedMasjids,
-  nextJamaat,
   NO_SAVED_MASJIDS,
   type SavedMasjid,
   type SavedMasjids,
-  sharedByText,
-  sharedKey,
-  type SharedMasjidTimes,
-  type SharedTimesByKey,
-  shownMasjidName,
   subscribeSavedMasjids,
-  subscribeSharedTimes,
-  type TimesSource,
-} from '@/services/masjid';
+} from '@/services/masjid/saved-masjids';
+import { sharedKey, type SharedMasjidTimes } from '@/services/masjid/shared-times';
+import { sharedByText, type TimesSource } from '@/services/masjid/times-in-use';
 
 const mineOf = (saved: SavedMasjids): SavedMasjid | undefined =>
   saved.masjids.find((entry) => entry.id === saved.myMasjidId);
@@ -57,6 +57,7 @@ export function MyMasjidCard() {
 
 // Its own component, so the clock ticks only while there is a masjid to show.
 function MyMasjidNext({ mine, shared }: { mine: SavedMasjid; shared?: SharedMasjidTimes }) {
+  const styles = useStyles();
   const t = useText();
   const now = useLiveClock();
   const { times, source } = jamaatTimesOf(mine, useCalculationChoices(), shared);
@@ -94,8 +95,8 @@ function MyMasjidNext({ mine, shared }: { mine: SavedMasjid; shared?: SharedMasj
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardSurface, gap: spacing.xs },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardSurface(colors), gap: spacing.xs },
   title: { color: colors.textSecondary, fontSize: fontSizes.caption, fontWeight: '700' },
   name: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
   row: {
@@ -109,4 +110,4 @@ const styles = StyleSheet.create({
   label: { color: colors.textSecondary, fontSize: fontSizes.body },
   next: { color: colors.gold, fontSize: fontSizes.subtitle, fontWeight: '700' },
   source: { color: colors.textFaint, fontSize: fontSizes.caption },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { formatClock } from '@/i18n/format';
 import { prayerName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
@@ -10,6 +10,7 @@ import type { NextPrayer } from '@/services/prayer/day-schedule';
 import { countdownText } from './countdown';
 
 export function NextPrayerCard({ next, now }: { next: NextPrayer; now: Date }) {
+  const styles = useStyles();
   const t = useText();
   const time = formatClock(next.at);
   const countdown = countdownText(now, next.at);
@@ -50,7 +51,7 @@ export function NextPrayerCard({ next, now }: { next: NextPrayer; now: Date }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.goldSoft,
     borderColor: colors.gold,
@@ -91,4 +92,4 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: fontSizes.hero, fontWeight: '700', flexShrink: 1 },
   time: { color: colors.gold, fontSize: fontSizes.hero, fontWeight: '700' },
   countdown: { color: colors.textSecondary, fontSize: fontSizes.body, alignSelf: 'flex-end' },
-});
+}));

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
-import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 
 /** A card at the top of the Prayer Times screen that asks the user for something. */
 export function NoticeCard({ children, testID }: { children: ReactNode; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       {children}
@@ -15,6 +16,7 @@ export function NoticeCard({ children, testID }: { children: ReactNode; testID: 
 }
 
 export function NoticeText({ text, testID }: { text: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.text} testID={testID}>
       {text}
@@ -31,6 +33,7 @@ interface ButtonProps {
 }
 
 export function NoticeButton({ text, onPress, primary = false, testID }: ButtonProps) {
+  const styles = useStyles();
   return (
     <TextButton
       text={text}
@@ -44,11 +47,12 @@ export function NoticeButton({ text, onPress, primary = false, testID }: ButtonP
 }
 
 export function NoticeButtons({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.buttons}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardSurface, borderColor: colors.gold, gap: spacing.md },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardSurface(colors), borderColor: colors.gold, gap: spacing.md },
   text: { color: colors.text, fontSize: fontSizes.body, lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   button: {
@@ -62,7 +66,7 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: colors.gold },
   secondary: { backgroundColor: 'transparent' },
   buttonText: { fontSize: fontSizes.body, fontWeight: '700', textAlign: 'center' },
-  primaryText: { color: colors.background },
+  primaryText: { color: colors.onGold },
   secondaryText: { color: colors.gold },
   pressed: { opacity: 0.75 },
-});
+}));

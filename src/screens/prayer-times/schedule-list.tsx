@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { ariaCurrent } from '@/components/aria-current';
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { formatTime } from '@/i18n/format';
 import { useText } from '@/i18n/use-text';
 
@@ -14,6 +15,7 @@ interface Props {
 }
 
 export function ScheduleList({ entries, next: upcoming }: Props) {
+  const styles = useStyles();
   const t = useText();
   return (
     <View style={styles.list} testID="prayer.schedule">
@@ -26,7 +28,7 @@ export function ScheduleList({ entries, next: upcoming }: Props) {
             testID={`prayer.schedule.row.${key}`}
             accessible
             accessibilityLabel={t('prayer.rowLabel', { name, time: formatTime(time) })}
-            accessibilityState={{ selected: next }}
+            {...ariaCurrent(next && 'time')}
           >
             <Text style={[styles.name, next && styles.gold]}>{name}</Text>
             <Text style={[styles.time, next && styles.gold]} numeric>
@@ -39,7 +41,7 @@ export function ScheduleList({ entries, next: upcoming }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { gap: spacing.sm },
   row: {
     flexDirection: 'row',
@@ -56,4 +58,4 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: fontSizes.body, fontWeight: '500' },
   time: { color: colors.textSecondary, fontSize: fontSizes.body, fontVariant: ['tabular-nums'] },
   gold: { color: colors.gold, fontWeight: '700' },
-});
+}));

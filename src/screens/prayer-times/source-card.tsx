@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes } from '@/components/theme';
+import { cardSurface, fontSizes, themedStyles } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
 import { useText } from '@/i18n/use-text';
 import { shownDefaultCity } from '@/services/prayer/default-place';
@@ -21,6 +21,7 @@ interface Props {
 
 /** Says truthfully where the times come from and which place they are for. */
 export function SourceCard({ source, place }: Props) {
+  const styles = useStyles();
   const t = useText();
   return (
     <View style={styles.card} testID="prayer.source">
@@ -34,8 +35,8 @@ export function SourceCard({ source, place }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardSurface, alignItems: 'center', gap: 4 },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardSurface(colors), alignItems: 'center', gap: 4 },
   title: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
   text: { color: colors.textFaint, fontSize: fontSizes.caption, textAlign: 'center' },
-});
+}));

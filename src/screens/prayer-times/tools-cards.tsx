@@ -1,8 +1,8 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, spacing, themedStyles } from '@/components/theme';
 import { formatDate } from '@/i18n/format';
 import { useText } from '@/i18n/use-text';
 import { nowMs } from '@/platform/clock';
@@ -17,14 +17,13 @@ interface ToolCardProps {
 }
 
 function ToolCard({ title, detail, href, testID }: ToolCardProps) {
-  const t = useText();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => router.push(href)}
       // A button, not a link: react-native-web leaves a link without an address to the browser,
       // which then does nothing on Enter, and Space presses buttons only.
       role="button"
-      accessibilityLabel={t('prayer.toolLabel', { title, detail })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >
@@ -41,6 +40,7 @@ function ToolCard({ title, detail, href, testID }: ToolCardProps) {
  * is the tab's own load, so the position is asked for once.
  */
 export function ToolsCards({ place }: { place: PlaceInUse | undefined }) {
+  const styles = useStyles();
   const t = useText();
   const direction = place ? qiblaFrom(place.coordinates) : undefined;
   const qiblaDetail = !direction
@@ -66,10 +66,10 @@ export function ToolsCards({ place }: { place: PlaceInUse | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', gap: spacing.md },
-  card: { ...cardSurface, flex: 1, gap: spacing.xs },
+  card: { ...cardSurface(colors), flex: 1, gap: spacing.xs },
   pressed: { backgroundColor: colors.surfaceRaised },
   title: { color: colors.gold, fontSize: fontSizes.body, fontWeight: '700' },
   detail: { color: colors.textSecondary, fontSize: fontSizes.caption },
-});
+}));

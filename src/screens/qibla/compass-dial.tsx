@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes } from '@/components/theme';
+import { fontSizes, themedStyles, useColors } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 
 const SIZE = 260;
@@ -26,6 +26,7 @@ interface CompassDialProps {
 
 /** A full-size layer turned about the dial's centre, its content drawn at the top. */
 function Spoke({ angle, children }: { angle: number; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.spoke, { transform: [{ rotate: `${angle}deg` }] }]}
@@ -42,6 +43,8 @@ export function CompassDial({
   showPointer,
   accessibilityLabel,
 }: CompassDialProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const t = useText();
   const accent = facing ? colors.gold : colors.textSecondary;
   return (
@@ -80,7 +83,7 @@ export function CompassDial({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { width: SIZE, height: SIZE + 14, alignItems: 'center', justifyContent: 'flex-end' },
   pointer: {
     position: 'absolute',
@@ -100,6 +103,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.border,
     backgroundColor: colors.surface,
+    // The turned spokes' corners reach past the circle: clipped, they never widen the page.
+    overflow: 'hidden',
   },
   dialFacing: { borderColor: colors.gold },
   spoke: { alignItems: 'center' },
@@ -129,4 +134,4 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.gold,
   },
-});
+}));

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Pressable, View, type ViewProps } from 'react-native';
 
 import { pressOnSpace } from '@/components/key-handlers';
 import { useRadioKeys } from '@/components/radio-keys';
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
 import { prayerName } from '@/i18n/prayer-names';
 import { useLanguage, useText } from '@/i18n/use-text';
@@ -37,6 +37,7 @@ export function AlertChoices({
   onPrayersChange,
   onLeadChange,
 }: Props) {
+  const styles = useStyles();
   const t = useText();
   const radioKeys = useRadioKeys(
     ALERT_LEAD_MINUTES,
@@ -99,6 +100,7 @@ interface ChipProps {
 }
 
 function Chip({ label, name, role, chosen, disabled, onPress, keys, testID }: ChipProps) {
+  const styles = useStyles();
   return (
     <Pressable
       {...keys}
@@ -116,7 +118,7 @@ function Chip({ label, name, role, chosen, disabled, onPress, keys, testID }: Ch
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   choices: { gap: spacing.sm },
   heading: {
     color: colors.textSecondary,
@@ -141,4 +143,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   chipText: { color: colors.text, fontSize: 14 },
   chipTextChosen: { color: colors.gold, fontWeight: '600' },
-});
+}));

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useRadioKeys } from '@/components/radio-keys';
 import { startAlign } from '@/components/start-align';
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import type { Script } from '@/i18n/languages';
 import { useLanguage } from '@/i18n/use-text';
 
@@ -31,6 +31,7 @@ interface Props {
 
 /** One choice out of a few: round radio marks, the chosen row in gold. */
 export function ChoiceOptions({ name, choices, selectedId, disabled, onSelect, testID }: Props) {
+  const styles = useStyles();
   const { rtl } = useLanguage();
   const align = { textAlign: startAlign(rtl) } as const;
   const radioKeys = useRadioKeys(
@@ -91,7 +92,7 @@ export function ChoiceCard({ label, description, children, ...options }: ChoiceC
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { gap: spacing.sm },
   option: {
     flexDirection: 'row',
@@ -119,4 +120,4 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: radii.pill, backgroundColor: colors.gold },
   name: { flex: 1, color: colors.text, fontSize: fontSizes.body },
   nameSelected: { color: colors.gold, fontWeight: '600' },
-});
+}));

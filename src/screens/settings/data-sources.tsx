@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
-import { cardSurface, colors, fontSizes, radii, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
 import { useText } from '@/i18n/use-text';
 import { type LicenceList, loadLicences } from '@/services/about/load-licences';
@@ -29,6 +29,7 @@ export function licenceGroups(list: LicenceList): { licence: string; packages: s
 type LicencesState = { kind: 'hidden' } | { kind: 'shown'; list: LicenceList } | { kind: 'failed' };
 
 function OpenSourceLicences() {
+  const styles = useStyles();
   const t = useText();
   const [state, setState] = useState<LicencesState>({ kind: 'hidden' });
   const show = () => {
@@ -75,6 +76,7 @@ function OpenSourceLicences() {
 
 /** The About section's data sources and open-source licences. */
 export function DataSources() {
+  const styles = useStyles();
   const t = useText();
   return (
     <>
@@ -92,8 +94,8 @@ export function DataSources() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardSurface, gap: spacing.md },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardSurface(colors), gap: spacing.md },
   heading: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
   credit: { color: colors.textSecondary, fontSize: fontSizes.caption + 1, lineHeight: 18 },
   group: { gap: 2 },
@@ -109,4 +111,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.goldSoft },
   buttonText: { color: colors.gold, fontSize: fontSizes.caption + 1, fontWeight: '700' },
-});
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
 import { TextButton } from '@/components/text-button';
-import { cardSurface, colors, fonts, fontSizes, radii, spacing } from '@/components/theme';
+import { cardSurface, fonts, fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 
 import { DNS_PROVIDERS, type DnsProvider, type DnsProviderId } from './dns-settings';
@@ -15,6 +15,7 @@ interface Props {
 
 /** Why and how to set a filtering private DNS, with the hostnames to copy. */
 export function DnsGuide({ copied, onCopy, onOpenSettings }: Props) {
+  const styles = useStyles();
   const t = useText();
   return (
     <View style={styles.card} testID="settings.dns">
@@ -67,6 +68,7 @@ interface RowProps {
 }
 
 function ProviderRow({ provider, copied, onCopy }: RowProps) {
+  const styles = useStyles();
   const t = useText();
   return (
     <View style={styles.provider} testID={`settings.dns.${provider.id}`}>
@@ -102,9 +104,9 @@ function ProviderRow({ provider, copied, onCopy }: RowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    ...cardSurface,
+    ...cardSurface(colors),
     gap: spacing.md,
   },
   heading: { color: colors.text, fontSize: fontSizes.subtitle, fontWeight: '700' },
@@ -173,4 +175,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   openText: { color: colors.text, fontSize: fontSizes.body, fontWeight: '700' },
-});
+}));

@@ -1,7 +1,5 @@
-import { StyleSheet } from 'react-native';
-
 import { Text } from '@/components/text';
-import { colors, fontSizes } from '@/components/theme';
+import { fontSizes, themedStyles } from '@/components/theme';
 import { languageFor } from '@/i18n/language-setup';
 import {
   isLanguageSetting,
@@ -41,6 +39,7 @@ export function LanguageCards({
   onLanguageChange,
   onTimeFormatChange,
 }: Props) {
+  const styles = useStyles();
   const t = useText();
   const restart = directionNeedsRestart(isRightToLeft(languageFor(language)));
   return (
@@ -81,7 +80,7 @@ export function LanguageCards({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   note: { color: colors.textFaint, fontSize: fontSizes.caption },
   restart: { color: colors.gold },
-});
+}));

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-
 import { PlaceSearchModal } from '@/components/place-search/place-search-modal';
+import { useModalOpener } from '@/components/use-modal-opener';
 import { useText } from '@/i18n/use-text';
 import { placeLabel, type PlaceMatch } from '@/services/prayer/city-search';
 import type { ManualLocation } from '@/services/prayer/settings';
@@ -15,9 +14,9 @@ interface Props {
 /** "Set Location Manually": opens the place search; the chosen place is stored. */
 export function ManualLocationCard({ value, onChange }: Props) {
   const t = useText();
-  const [searching, setSearching] = useState(false);
+  const search = useModalOpener();
   const choose = ({ latitude, longitude, ...place }: PlaceMatch) => {
-    setSearching(false);
+    search.close();
     onChange({ name: placeLabel(place), latitude, longitude });
   };
   return (
@@ -27,10 +26,15 @@ export function ManualLocationCard({ value, onChange }: Props) {
         description={
           value ? t('settings.manualUsing', { name: value.name }) : t('settings.manualText')
         }
-        onPress={() => setSearching(true)}
+        onPress={search.open}
         testID="settings.manualLocation"
       />
-      <PlaceSearchModal visible={searching} onClose={() => setSearching(false)} onChoose={choose} />
+      <PlaceSearchModal
+        visible={search.visible}
+        onDismiss={search.onDismiss}
+        onClose={search.close}
+        onChoose={choose}
+      />
     </>
   );
 }

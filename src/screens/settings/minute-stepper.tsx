@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { translate } from '@/i18n/active-language';
 import { useText } from '@/i18n/use-text';
 
@@ -19,6 +19,7 @@ interface Props {
 
 /** A whole number from −limit to +limit, moved one step at a time. */
 export function Stepper({ name, value, limit, format, disabled, onChange, testID }: Props) {
+  const styles = useStyles();
   const t = useText();
   const step = (by: number) => onChange(Math.max(-limit, Math.min(limit, value + by)));
   return (
@@ -53,6 +54,7 @@ interface StepProps {
 }
 
 function StepButton({ text, label, disabled, onPress, testID }: StepProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -86,7 +88,7 @@ export const signedDays = (value: number) =>
     count: Math.abs(value),
   });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   button: {
     width: 36,
@@ -108,4 +110,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     fontVariant: ['tabular-nums'],
   },
-});
+}));

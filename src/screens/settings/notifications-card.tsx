@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, radii, spacing } from '@/components/theme';
+import { fontSizes, radii, spacing, themedStyles } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 import {
   notificationCapabilities,
@@ -73,6 +73,7 @@ interface NoticesProps {
 }
 
 function AlertNotices({ status, on, onAllow }: NoticesProps) {
+  const styles = useStyles();
   const t = useText();
   const notices: ReactNode[] = [];
   if (status.kind === 'blocked' && status.permission === 'undetermined') {
@@ -127,6 +128,7 @@ interface NoticeProps {
 }
 
 function Notice({ text, action, testID, quiet }: NoticeProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.notice, quiet && styles.noticeQuiet]} testID={`settings.alerts.${testID}`}>
       <Text style={styles.noticeText}>{text}</Text>
@@ -145,7 +147,7 @@ function Notice({ text, action, testID, quiet }: NoticeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notices: { gap: spacing.sm },
   notice: {
     gap: spacing.sm,
@@ -165,5 +167,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gold,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: colors.background, fontSize: fontSizes.caption + 1, fontWeight: '700' },
-});
+  buttonText: { color: colors.onGold, fontSize: fontSizes.caption + 1, fontWeight: '700' },
+}));

@@ -116,8 +116,9 @@ describe('Set Location Manually', () => {
       fireEvent.changeText(screen.getByPlaceholderText('Search for a city'), text);
     });
   };
-  const results = () =>
-    screen.queryAllByTestId('place.search.result').map((row) => row.props.accessibilityLabel);
+  // Each place as shown, its name first: the row is named by what it shows.
+  const results = (): string[] =>
+    screen.queryAllByTestId('place.search.result.name').map((name) => name.props.children);
 
   it('finds a city offline, stores the chosen one and names it on the card', async () => {
     const { calls } = serve(() => reply('[]'));

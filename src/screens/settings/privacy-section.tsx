@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, spacing, themedStyles } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
 import { useText } from '@/i18n/use-text';
 import { forgetSharedTimes } from '@/services/masjid/kept-shared-times';
@@ -44,6 +44,7 @@ export function PrivacySection({
   onLocalOnlyChange,
   onShareMasjidTimesChange,
 }: Props) {
+  const styles = useStyles();
   const t = useText();
   return (
     <>
@@ -88,10 +89,10 @@ export function PrivacySection({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardSurface, gap: spacing.md },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardSurface(colors), gap: spacing.md },
   heading: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
   row: { gap: 2 },
   to: { color: colors.gold, fontSize: fontSizes.caption + 1, fontWeight: '700' },
   body: { color: colors.textSecondary, fontSize: fontSizes.caption + 1, lineHeight: 18 },
-});
+}));

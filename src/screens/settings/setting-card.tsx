@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, Switch, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { cardSurface, colors, fontSizes, spacing } from '@/components/theme';
+import { cardSurface, fontSizes, spacing, themedStyles, useColors } from '@/components/theme';
 import { useText } from '@/i18n/use-text';
 
 export function SectionTitle({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.sectionTitle} role="heading">
       {children}
@@ -24,6 +25,7 @@ interface CardProps {
 }
 
 export function SettingCard({ label, description, accessory, children, testID }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       <CardText
@@ -38,6 +40,7 @@ export function SettingCard({ label, description, accessory, children, testID }:
 }
 
 function CardText({ label, description, accessory, testID }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.text}>
@@ -72,6 +75,7 @@ export function SwitchCard({
   children,
   ...text
 }: SwitchCardProps) {
+  const colors = useColors();
   return (
     <SettingCard
       {...text}
@@ -85,7 +89,7 @@ export function SwitchCard({
           accessibilityLabel={text.label}
           trackColor={{ false: colors.muted, true: colors.gold }}
           thumbColor={colors.text}
-          {...webSwitchColors}
+          {...webSwitchColors(colors.text)}
           ios_backgroundColor={colors.muted}
           testID={`${testID}.switch`}
         />
@@ -98,7 +102,7 @@ export function SwitchCard({
 
 // react-native-web draws the on-state thumb in its own teal unless told otherwise; the phone
 // platforms ignore this prop.
-const webSwitchColors = { activeThumbColor: colors.text };
+const webSwitchColors = (color: string) => ({ activeThumbColor: color });
 
 // Without an action it gives the usual press feedback and nothing else.
 const doNothing = () => undefined;
@@ -109,26 +113,29 @@ export function PressableCard({
   onPress = doNothing,
   testID,
 }: CardProps & { onPress?: () => void }) {
+  const styles = useStyles();
   const t = useText();
   return (
     <Pressable
       onPress={onPress}
       role="button"
-      accessibilityLabel={label}
-      accessibilityHint={description}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >
       <CardText
         label={label}
         description={description}
-        accessory={<Text style={styles.chevron}>{t('shell.chevron')}</Text>}
+        accessory={
+          <Text style={styles.chevron} aria-hidden>
+            {t('shell.chevron')}
+          </Text>
+        }
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   sectionTitle: {
     color: colors.textSecondary,
     fontSize: fontSizes.caption,
@@ -140,7 +147,7 @@ const styles = StyleSheet.create({
     marginStart: spacing.xs,
   },
   card: {
-    ...cardSurface,
+    ...cardSurface(colors),
     gap: spacing.md,
   },
   chevron: { color: colors.textFaint, fontSize: fontSizes.title },
@@ -149,4 +156,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   label: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
   description: { color: colors.textSecondary, fontSize: fontSizes.caption + 1, lineHeight: 18 },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing, themedStyles } from '@/components/theme';
 import { prayerName } from '@/i18n/prayer-names';
 import { useText } from '@/i18n/use-text';
 import {
@@ -21,6 +21,7 @@ interface Props {
 
 /** Minutes added to each computed time, to match the local masjid. */
 export function TimeAdjustmentsCard({ value, disabled, onChange }: Props) {
+  const styles = useStyles();
   const t = useText();
   return (
     <SettingCard
@@ -48,8 +49,8 @@ export function TimeAdjustmentsCard({ value, disabled, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { color: colors.text, fontSize: fontSizes.body },
-});
+}));

@@ -78,6 +78,7 @@ describe('loadSettings', () => {
       language: 'auto',
       timeFormat: 'auto',
       shareMasjidTimes: true,
+      appearance: 'system',
     });
     expect(error).not.toHaveBeenCalled();
   });
@@ -99,6 +100,7 @@ describe('loadSettings', () => {
       language: 'ur',
       timeFormat: '24h',
       shareMasjidTimes: false,
+      appearance: 'light',
     };
     await AsyncStorage.setItem(KEY, JSON.stringify(chosen));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...chosen });
@@ -130,6 +132,7 @@ describe('loadSettings', () => {
     ['a language the app does not speak', { language: 'de' }, {}],
     ['a time format it does not know', { timeFormat: '12' }, {}],
     ['a sharing flag as text', { shareMasjidTimes: 'false' }, {}],
+    ['an appearance it does not know', { appearance: 'sepia' }, {}],
   ])('reads %s as the defaults', async (_, fields, expected) => {
     await AsyncStorage.setItem(KEY, JSON.stringify(fields));
     expect(await loadSettings()).toEqual({ ...DEFAULT_METHOD, ...LATER, ...expected });

@@ -32,6 +32,12 @@ export interface ManualLocation {
   longitude: number;
 }
 
+export const APPEARANCES = ['system', 'light', 'dark'] as const;
+export type AppearanceSetting = (typeof APPEARANCES)[number];
+
+const isAppearanceSetting = (value: unknown): value is AppearanceSetting =>
+  APPEARANCES.some((choice) => choice === value);
+
 export const ALERT_LEAD_MINUTES = [0, 5, 10, 15] as const;
 export type AlertLeadMinutes = (typeof ALERT_LEAD_MINUTES)[number];
 
@@ -60,6 +66,8 @@ export interface AppSettings {
   timeFormat: TimeFormatSetting;
   /** Ask the app's service for the masjid times others shared, and offer to share the user's. */
   shareMasjidTimes: boolean;
+  /** "system" (follow the phone or browser), "light" or "dark". */
+  appearance: AppearanceSetting;
 }
 
 export const SETTINGS_KEY = '@ruvaan_ai_settings';
@@ -99,6 +107,7 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
   language: 'auto',
   timeFormat: 'auto',
   shareMasjidTimes: true,
+  appearance: 'system',
 };
 
 const defaults = (): AppSettings => ({
@@ -168,6 +177,7 @@ function withLaterFields(stored: Record<string, unknown>): AppSettings {
     language: isLanguageSetting(stored.language) ? stored.language : 'auto',
     timeFormat: isTimeFormatSetting(stored.timeFormat) ? stored.timeFormat : 'auto',
     shareMasjidTimes: stored.shareMasjidTimes !== false,
+    appearance: isAppearanceSetting(stored.appearance) ? stored.appearance : 'system',
   };
 }
 
