@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { type CalculationChoices, choicesFromSettings } from '@/services/prayer/precise-times';
-import { loadSettings, onSettingsSaved } from '@/services/prayer/settings';
+import type { AppSettings } from '@/services/prayer/settings';
+import { useStoredSettings } from '@/services/prayer/use-stored-settings';
 
 /** Whether two sets of choices give the same times (they are plain JSON records). */
 export const sameChoices = (a: CalculationChoices | undefined, b: CalculationChoices | undefined) =>
@@ -13,20 +14,11 @@ export const sameChoices = (a: CalculationChoices | undefined, b: CalculationCho
  */
 export function useCalculationChoices(): CalculationChoices | undefined {
   const [choices, setChoices] = useState<CalculationChoices>();
-  useEffect(() => {
-    let live = true;
-    const read = () => {
-      void loadSettings().then((settings) => {
-        const next = choicesFromSettings(settings);
-        if (live) setChoices((current) => (sameChoices(current, next) ? current : next));
-      });
-    };
-    read();
-    const unsubscribe = onSettingsSaved(read);
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, []);
+  useStoredSettings(
+    useCallback((settings: AppSettings) => {
+      const next = choicesFromSettings(settings);
+      setChoices((current) => (sameChoices(current, next) ? current : next));
+    }, []),
+  );
   return choices;
 }

@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
-
 import { deviceLanguageTags, deviceUses24HourClock } from '@/platform/device-locale';
 import { applyLayoutDirection } from '@/platform/layout-direction';
-import { loadSettings, onSettingsSaved } from '@/services/prayer/settings';
+import type { AppSettings } from '@/services/prayer/settings';
+import { useStoredSettings } from '@/services/prayer/use-stored-settings';
 
 import { setActiveLanguage } from './active-language';
 import {
@@ -62,21 +61,9 @@ export async function applyLanguageChoice(choice: {
   });
 }
 
+const applyStoredLanguage = (settings: AppSettings) => void applyLanguageChoice(settings);
+
 /** At start (behind the splash) and after every save of the settings. */
 export function useLanguageSettings(): void {
-  useEffect(() => {
-    let live = true;
-    const apply = () => {
-      void loadSettings().then((settings) => {
-        if (live) return applyLanguageChoice(settings);
-        return undefined;
-      });
-    };
-    apply();
-    const off = onSettingsSaved(apply);
-    return () => {
-      live = false;
-      off();
-    };
-  }, []);
+  useStoredSettings(applyStoredLanguage);
 }
