@@ -4,7 +4,7 @@ import { useColors } from '@/components/theme';
 
 interface ThemedSwitchProps extends Pick<
   SwitchProps,
-  'value' | 'onValueChange' | 'accessibilityLabel' | 'testID'
+  'value' | 'onValueChange' | 'disabled' | 'accessibilityState' | 'accessibilityLabel' | 'testID'
 > {
   /** Track colour while on: the accent unless given. */
   onColor?: string;
@@ -22,6 +22,7 @@ export function ThemedSwitch({ onColor, ...props }: ThemedSwitchProps) {
       trackColor={{ false: colors.muted, true: onColor ?? colors.gold }}
       thumbColor={colors.text}
       {...webThumb(colors.text)}
+      ios_backgroundColor={colors.muted}
     />
   );
 }

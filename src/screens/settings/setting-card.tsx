@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, Switch, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/text';
-import { cardSurface, fontSizes, spacing, themedStyles, useColors } from '@/components/theme';
+import { cardSurface, fontSizes, spacing, themedStyles } from '@/components/theme';
+import { ThemedSwitch } from '@/components/themed-switch';
 import { useText } from '@/i18n/use-text';
 
 export function SectionTitle({ children }: { children: string }) {
@@ -75,22 +76,17 @@ export function SwitchCard({
   children,
   ...text
 }: SwitchCardProps) {
-  const colors = useColors();
   return (
     <SettingCard
       {...text}
       testID={testID}
       accessory={
-        <Switch
+        <ThemedSwitch
           value={value}
           disabled={disabled}
           onValueChange={onValueChange}
           accessibilityState={{ disabled, checked: value }}
           accessibilityLabel={text.label}
-          trackColor={{ false: colors.muted, true: colors.gold }}
-          thumbColor={colors.text}
-          {...webSwitchColors(colors.text)}
-          ios_backgroundColor={colors.muted}
           testID={`${testID}.switch`}
         />
       }
@@ -99,10 +95,6 @@ export function SwitchCard({
     </SettingCard>
   );
 }
-
-// react-native-web draws the on-state thumb in its own teal unless told otherwise; the phone
-// platforms ignore this prop.
-const webSwitchColors = (color: string) => ({ activeThumbColor: color });
 
 // Without an action it gives the usual press feedback and nothing else.
 const doNothing = () => undefined;
