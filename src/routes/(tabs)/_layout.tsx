@@ -11,7 +11,6 @@ import { TabBarIcon } from '@/components/tab-bar-icon';
 import { TabLabel } from '@/components/tab-label';
 import { useColors } from '@/components/theme';
 import type { PlainKey } from '@/i18n/catalogue-types';
-import { isRightToLeft } from '@/i18n/languages';
 import { useLanguage, useText } from '@/i18n/use-text';
 
 interface TabSpec {
@@ -38,7 +37,7 @@ export default function TabsLayout() {
   // On the desktop the tabs stand in a rail at the start of the line, labels beside the icons.
   const rail = useLayoutWidth() === 'desktop';
   const { bottom } = useSafeAreaInsets();
-  const contentOnRight = startAlign(isRightToLeft(useLanguage().language)) === 'left';
+  const contentOnRight = startAlign(useLanguage().rtl) === 'left';
   return (
     <>
       <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />
